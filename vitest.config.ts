@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Pure text code runs under Node (tests/unit); handler tests that need a document run under
+// happy-dom (tests/dom). Browser tests are Playwright's (tests/e2e).
+export default defineConfig({
+  test: {
+    include: ['tests/unit/**/*.test.ts', 'tests/dom/**/*.test.ts'],
+    environment: 'node',
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'node' } },
+      { extends: true, test: { name: 'dom', include: ['tests/dom/**/*.test.ts'], environment: 'happy-dom' } },
+    ],
+  },
+});

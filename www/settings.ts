@@ -1,0 +1,62 @@
+// Every endpoint and owner setting of the app, with the defaults of the embedded local run.
+// A deployment overrides any of them at build time through the environment (VITE_* names for
+// the app build; the plain names below are also read when the file runs under Node, e.g. by
+// the link converter), without editing this file.
+
+type Env = Record<string, string | undefined>;
+
+function readEnv(): Env {
+  const viteEnv = (import.meta as unknown as { env?: Env }).env;
+  const nodeEnv: Env =
+    typeof process !== 'undefined' && process.env ? (process.env as Env) : {};
+  return { ...nodeEnv, ...(viteEnv ?? {}) };
+}
+
+const env = readEnv();
+
+function setting(name: string, fallback: string): string {
+  const v = env['VITE_' + name] ?? env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+/** Scheme, host and folder of the content store (pictures under /Immagini, KML under /Download). */
+export const ContentStoreBase = setting('CONTENT_STORE_BASE', 'http://localhost:8080/store');
+/** Host of the old web site whose links the link converter rewrites. */
+export const OldSiteHost = setting('OLD_SITE_HOST', 'www.orbelun.it');
+/** Hosts of the map service's marker pictures (public, classic and stock icons). */
+export const MapIconHost = setting('MAP_ICON_HOST', 'mapicons.brisvalo.invalid');
+export const MapFilesHost = setting('MAP_FILES_HOST', 'mapfiles.brisvalo.invalid');
+export const StockIconHost = setting('STOCK_ICON_HOST', 'stockicons.brisvalo.invalid');
+/** Access key of the map service; empty in the local run. Never logged or shown. */
+export const MapServiceKey = setting('MAP_SERVICE_KEY', '');
+/** Tile URL templates of the road map and of the satellite view. */
+export const TileUrlRoad = setting('TILE_URL_ROAD', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+export const TileAttributionRoad = setting(
+  'TILE_ATTRIBUTION_ROAD',
+  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
+);
+export const TileUrlSatellite = setting(
+  'TILE_URL_SATELLITE',
+  'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+);
+export const TileAttributionSatellite = setting('TILE_ATTRIBUTION_SATELLITE', 'Tiles &copy; Esri');
+/** Street-level imagery URL template ({lat}, {lng}); the control appears only when it is set. */
+export const StreetViewUrl = setting('STREET_VIEW_URL', '');
+/** Valhalla route endpoint, and optional per-mode endpoints (TRANSIT to a server with transit data). */
+export const DirectionsEndpoint = setting('DIRECTIONS_ENDPOINT', 'https://valhalla1.openstreetmap.de/route');
+export const DirectionsEndpointTransit = setting('DIRECTIONS_ENDPOINT_TRANSIT', '');
+export const DirectionsEndpointDriving = setting('DIRECTIONS_ENDPOINT_DRIVING', '');
+export const DirectionsEndpointWalking = setting('DIRECTIONS_ENDPOINT_WALKING', '');
+export const DirectionsEndpointBicycling = setting('DIRECTIONS_ENDPOINT_BICYCLING', '');
+
+/** The owner object whose owner page drives the event-map screen. */
+export const gvID_OBJ = setting('OWNER_ID_OBJ', '1037302');
+export const gvTABLE = setting('OWNER_TABLE', 'SITE');
+export const gvParams = 'ID_OBJ=' + gvID_OBJ + '|TABLE=' + gvTABLE + '|';
+export const gvStoreProcName = 'ICSMAP_APP.html';
+export const gvPath = setting('PAGE_STORE_PATH', 'APP_PAGES/');
+
+/** The content store's host and folder, without its scheme: what the link converter writes. */
+export function contentStoreLocation(base: string = ContentStoreBase): string {
+  return base.replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\//, '');
+}
