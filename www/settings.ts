@@ -60,3 +60,7 @@ export const gvPath = setting('PAGE_STORE_PATH', 'APP_PAGES/');
 export function contentStoreLocation(base: string = ContentStoreBase): string {
   return base.replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\//, '');
 }
+
+/** Centre and zoom of the main map when the owner page gives none that can be used. */
+export const MapDefaultCenter = setting('MAP_DEFAULT_CENTER', '45.042633, 9.718789');
+export const MapDefaultZoom = setting('MAP_DEFAULT_ZOOM', '10');

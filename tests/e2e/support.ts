@@ -1,0 +1,77 @@
+// Shared set-up of the browser tests: every request that leaves the app's own server is answered
+// here (content store from the repo's store folder, blank map tiles, no remote icons), and page
+// errors fail the test.
+import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { readFileSync, existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const repo = resolve(import.meta.dirname, '..', '..');
+export const contentStoreBase = 'http://localhost:8080/store';
+// 1x1 transparent PNG for map tiles.
+const blankPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const contentTypes: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  kml: 'application/vnd.google-earth.kml+xml',
+  html: 'text/html',
+};
+
+/** Answers a request from a file, or with 404 when there is none. */
+export async function fulfilFromFile(route: Route, file: string): Promise<void> {
+  if (!existsSync(file)) return route.fulfill({ status: 404, body: 'not found' });
+  const ext = file.split('.').pop() ?? '';
+  return route.fulfill({ status: 200, body: readFileSync(file), contentType: contentTypes[ext] ?? 'application/octet-stream' });
+}
+
+/** Serves the page store from a fixture folder instead of the shipped one. */
+export async function usePageStore(page: Page, folder: string): Promise<void> {
+  await page.route('**/APP_PAGES/**', (route) => {
+    const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/APP_PAGES/')[1] ?? '');
+    return fulfilFromFile(route, join(folder, name));
+  });
+}
+
+export const fixtures = (...parts: string[]) => join(repo, 'tests', 'fixtures', ...parts);
+
+async function answerOutside(page: Page, baseURL: string): Promise<void> {
+  await page.route(
+    (url) => !url.href.startsWith(baseURL),
+    (route) => {
+      const url = route.request().url();
+      if (url.startsWith(contentStoreBase + '/')) {
+        const path = decodeURIComponent(new URL(url).pathname.replace(/^\/store\//, ''));
+        return fulfilFromFile(route, join(repo, 'store', path));
+      }
+      if (/\/\d+\/\d+\/\d+(\.png)?$/.test(new URL(url).pathname)) {
+        return route.fulfill({ status: 200, body: blankPng, contentType: 'image/png' });
+      }
+      return route.fulfill({ status: 404, body: 'not reachable in tests' });
+    },
+  );
+}
+
+export const test = base.extend<{ pageErrors: Error[] }>({
+  pageErrors: [
+    async ({ page, baseURL }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (e) => errors.push(e));
+      await answerOutside(page, baseURL!);
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app and waits until the owner page has been assembled and its card shown. */
+export async function openEventMap(page: Page): Promise<void> {
+  await page.goto('./');
+  await page.locator('#buttonVQ').click();
+  await expect(page.locator('#mapCommand #mapCommandAccordion')).toBeAttached();
+}

@@ -1,0 +1,14 @@
+// The one place that builds the real platform and starts the app.
+import 'bootstrap/dist/css/bootstrap.min.css';
+import 'material-icons/iconfont/filled.css';
+import 'leaflet/dist/leaflet.css';
+import './myCss.css';
+import 'bootstrap/js/dist/collapse';
+import 'bootstrap/js/dist/alert';
+import { installPlatform } from './platform/current.ts';
+import { createBrowserPlatform } from './platform/browser.ts';
+import { myInitApp } from './myInitApp/myInitApp.ts';
+
+installPlatform(createBrowserPlatform());
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', myInitApp);
+else myInitApp();

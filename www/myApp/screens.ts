@@ -1,0 +1,48 @@
+// The five screens of the main page and the page buttons that switch between them.
+import { platform } from '../platform/current.ts';
+
+/** Screens hidden at every switch, in this order (the main page has no pageDetails). */
+const screenIds = ['pageHome', 'pageVQ', 'pageEvents', 'pageHelp', 'pageDetails', 'pagePortal'];
+
+/** Page buttons and the screen each one shows. */
+export const pageButtons: Record<string, string> = {
+  buttonHome: 'pageHome',
+  buttonVQ: 'pageVQ',
+  buttonEvents: 'pageEvents',
+  buttonHelp: 'pageHelp',
+  buttonPortal: 'pagePortal',
+  buttonVQ_Home: 'pageHome',
+  buttonEvents_Home: 'pageHome',
+  buttonHelp_Home: 'pageHome',
+  buttonPortal_Home: 'pageHome',
+};
+
+export function showElement(el: HTMLElement | null): void {
+  if (el) el.style.display = '';
+}
+
+export function hideElement(el: HTMLElement | null): void {
+  if (el) el.style.display = 'none';
+}
+
+/** Shows the screen of the page button "#" + id and hides all others. */
+export function VQinizializzaPageButtons2(buttonID: string): void {
+  for (const id of screenIds) hideElement(document.getElementById(id));
+  const screen = buttonID.startsWith('#') ? pageButtons[buttonID.slice(1)] : undefined;
+  if (screen) {
+    showElement(document.getElementById(screen));
+    window.scrollTo?.(0, 0);
+    return;
+  }
+  platform().messageBox('pulsante non gestito in VQinizializzaPageButtons2/buttonID=' + buttonID);
+}
+
+/** Wires the nine page buttons. */
+export function VQinizializzaPageButtons(): void {
+  for (const id of Object.keys(pageButtons)) {
+    document.getElementById(id)?.addEventListener('click', (e) => {
+      e.preventDefault();
+      VQinizializzaPageButtons2('#' + id);
+    });
+  }
+}

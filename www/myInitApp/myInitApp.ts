@@ -1,0 +1,21 @@
+// Start-up: page buttons, home screen, popovers, then the owner page's load with the assembly after it.
+import { platform } from '../platform/current.ts';
+import { VQinizializzaPageButtons, VQinizializzaPageButtons2 } from '../myApp/screens.ts';
+import { setStorePictures } from '../myApp/storePictures.ts';
+import { resetMapData } from '../myJs/mapData.ts';
+import { pageNameConverter } from '../myJs/pageName.ts';
+import { myLoadPage } from '../myJs/pageLoad.ts';
+import { gvParams, gvStoreProcName } from '../settings.ts';
+import { successCall } from './successCall.ts';
+
+export let gvNewPageName = '';
+
+export function myInitApp(): void {
+  setStorePictures();
+  VQinizializzaPageButtons();
+  VQinizializzaPageButtons2('#buttonHome');
+  platform().enablePopovers(Array.from(document.querySelectorAll('[data-toggle="popover"]')));
+  resetMapData();
+  gvNewPageName = pageNameConverter(gvStoreProcName, gvParams);
+  myLoadPage('ownerWindow', gvNewPageName, successCall);
+}

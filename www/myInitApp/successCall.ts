@@ -1,0 +1,60 @@
+// The assembly of the event-map screen, run once when the owner page has arrived: a list of calls.
+import { MapData, readMapDataText } from '../myJs/mapData.ts';
+import { myFindStandardParam, myLat, myLng } from '../myJs/paramList.ts';
+import { writePointText } from '../myJs/points.ts';
+import { myCreateMap } from '../myJs/createMap.ts';
+import { myMapMARKERS_Ajax } from '../myJs/pageLoad.ts';
+import { gvID_OBJ, gvTABLE } from '../settings.ts';
+import { moveCommandAccordion, wireCommandBar } from './commandBar.ts';
+import { eventMap } from './eventMap.ts';
+
+function coordinateText(value: string | 0): string {
+  return String(value);
+}
+
+/** Reads MapData in its order, writing the two points as soon as their blocks are read. */
+function readOwnerPage(): void {
+  readMapDataText('mapPARAMS');
+  readMapDataText('mapCOORDINATE_GEO');
+  writePointText('geoCenter', coordinateText(myLat(MapData.mapCOORDINATE_GEO)), coordinateText(myLng(MapData.mapCOORDINATE_GEO)));
+  readMapDataText('mapCOORDINATE_SITE');
+  writePointText(
+    'geoCenterClicked',
+    coordinateText(myLat(MapData.mapCOORDINATE_SITE)),
+    coordinateText(myLng(MapData.mapCOORDINATE_SITE)),
+  );
+  for (const key of [
+    'mapKML',
+    'mapMARKERSbase',
+    'mapMARKERS',
+    'mapMARKERStypes',
+    'mapMARKERS_NEW',
+    'mapMARKERS_NEWtypes',
+    'mapMARKERS_X',
+    'mapMARKERS_Xtypes',
+    'mapPATH',
+    'mapPATHtypes',
+  ] as const) {
+    readMapDataText(key);
+  }
+}
+
+function createMainMap(): void {
+  const zoom = myFindStandardParam('ZOOM', MapData.mapPARAMS);
+  eventMap.map = myCreateMap('MAP=mapArea|ZOOM=' + zoom + '|CENTER=' + MapData.mapCOORDINATE_SITE + '|');
+  eventMap.mapPanel = 'mapWindow';
+}
+
+function showOwnerCard(): void {
+  const list = (gvTABLE === 'SITE' ? 'B9SITE' : 'ENEWS2') + gvID_OBJ + ',';
+  myMapMARKERS_Ajax(list, eventMap.mapPanel);
+}
+
+export function successCall(): void {
+  readOwnerPage();
+  moveCommandAccordion();
+  wireCommandBar(() => {});
+  createMainMap();
+  // steps 5-14: overlays, markers, taps, routes, selection, removal, media, start-point map
+  showOwnerCard();
+}

@@ -1,0 +1,22 @@
+// Creating a map view from a "MAP=...|ZOOM=...|CENTER=...|" parameter list.
+import { platform } from '../platform/current.ts';
+import type { MapView } from '../platform/types.ts';
+import { leadingInteger, myFindStandardParam, myLatN, myLngN } from './paramList.ts';
+import { MapDefaultCenter, MapDefaultZoom } from '../settings.ts';
+
+/** Creates the map view described by mapParams; an unusable centre or zoom falls back to the defaults. */
+export function myCreateMap(mapParams: string): MapView {
+  const id = myFindStandardParam('MAP', mapParams);
+  const element = document.getElementById(id) as HTMLElement;
+  let zoom = leadingInteger(myFindStandardParam('ZOOM', mapParams));
+  const centerText = myFindStandardParam('CENTER', mapParams);
+  let lat = myLatN(centerText);
+  let lng = myLngN(centerText);
+  if (centerText === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+    lat = myLatN(MapDefaultCenter);
+    lng = myLngN(MapDefaultCenter);
+  }
+  if (!Number.isFinite(zoom)) zoom = leadingInteger(MapDefaultZoom);
+  element.textContent = '';
+  return platform().map.createMap(element, { center: { lat, lng }, zoom });
+}

@@ -1,0 +1,22 @@
+// The app's general and map functions, each under its own name.
+export {
+  myIsEmpty,
+  myStarstWith,
+  myEndsWith,
+  myIncludes,
+  myFindStandardParam,
+  myChangeStandardParam,
+  myFindStandardParam_array2,
+  myChangeStandardParam_array2,
+  myLat,
+  myLng,
+  myLatN,
+  myLngN,
+  leadingInteger,
+  decimalText,
+} from './paramList.ts';
+export { pageNameConverter } from './pageName.ts';
+export { myLoadPage, myMapMARKERS_Ajax } from './pageLoad.ts';
+export { MapData, readMapDataText, blockText } from './mapData.ts';
+export { writePoint, writePointText, pointField } from './points.ts';
+export { myCreateMap } from './createMap.ts';

@@ -1,0 +1,84 @@
+// The real platform of the app in a browser or web view: Leaflet, Bootstrap, fetch, geolocation.
+import Modal from 'bootstrap/js/dist/modal';
+import Popover from 'bootstrap/js/dist/popover';
+import type { ModalWindows, Platform, PositionErrorKind } from './types.ts';
+import { createLeafletMapService } from './leaflet/mapService.ts';
+
+function modalWindows(): ModalWindows {
+  const element = (id: string) => document.getElementById(id);
+  return {
+    show: (id) => {
+      const el = element(id);
+      if (el) Modal.getOrCreateInstance(el).show();
+    },
+    hide: (id) => {
+      const el = element(id);
+      if (el) Modal.getOrCreateInstance(el).hide();
+    },
+    isShown: (id) => element(id)?.classList.contains('show') ?? false,
+    onHidden: (id, handler) => element(id)?.addEventListener('hidden.bs.modal', handler),
+  };
+}
+
+const errorKinds: Record<number, PositionErrorKind> = {
+  1: 'PERMISSION_DENIED',
+  2: 'POSITION_UNAVAILABLE',
+  3: 'TIMEOUT',
+};
+
+export function createBrowserPlatform(): Platform {
+  return {
+    map: createLeafletMapService(),
+    position: {
+      available: () => 'geolocation' in navigator && !!navigator.geolocation,
+      getCurrentPosition: (onPosition, onError) =>
+        navigator.geolocation.getCurrentPosition(
+          (p) => onPosition({ lat: p.coords.latitude, lng: p.coords.longitude }),
+          (e) => onError(errorKinds[e.code] ?? 'OTHER'),
+        ),
+    },
+    pages: {
+      read: async (path) => {
+        try {
+          const response = await fetch(path, { cache: 'no-cache' });
+          return response.ok ? await response.text() : null;
+        } catch {
+          return null;
+        }
+      },
+    },
+    modals: modalWindows(),
+    messageBox: (text) => window.alert(text),
+    enablePopovers: (elements) => elements.forEach((el) => Popover.getOrCreateInstance(el)),
+    timers: { setTimeout: (handler, ms) => window.setTimeout(handler, ms) },
+    storage: {
+      getItem: (key) => {
+        try {
+          return window.localStorage.getItem(key);
+        } catch {
+          return null;
+        }
+      },
+      setItem: (key, value) => {
+        try {
+          window.localStorage.setItem(key, value);
+        } catch {
+          // storage full or disabled: the list is simply not kept
+        }
+      },
+    },
+    env: {
+      href: () => window.location.href,
+      referrer: () => document.referrer,
+      userAgent: () => navigator.userAgent,
+      viewSize: () => ({
+        innerWidth: window.innerWidth,
+        innerHeight: window.innerHeight,
+        rootWidth: document.documentElement?.clientWidth ?? 0,
+        rootHeight: document.documentElement?.clientHeight ?? 0,
+        bodyWidth: document.body?.clientWidth ?? 0,
+        bodyHeight: document.body?.clientHeight ?? 0,
+      }),
+    },
+  };
+}

@@ -1,0 +1,278 @@
+// A recording fake of the platform for handler tests: maps, markers and layers keep their state,
+// requests wait until the test answers them, and every message, modal and timer is recorded.
+import type {
+  DirectionsRenderer,
+  DirectionsRequest,
+  DirectionsResult,
+  DirectionsService,
+  KmlLayer,
+  KmlLayerOptions,
+  LatLng,
+  MapMarker,
+  MapService,
+  MapView,
+  MarkerOptions,
+  Platform,
+  PositionErrorKind,
+  ViewSize,
+} from './types.ts';
+
+export class FakeMapView implements MapView {
+  private clickHandlers: ((p: LatLng) => void)[] = [];
+  removed = false;
+  relayouts = 0;
+  constructor(
+    readonly element: HTMLElement,
+    public center: LatLng,
+    public zoom: number,
+  ) {}
+  getCenter() {
+    return { ...this.center };
+  }
+  getZoom() {
+    return this.zoom;
+  }
+  setCenter(c: LatLng) {
+    this.center = { ...c };
+  }
+  setZoom(z: number) {
+    this.zoom = z;
+  }
+  onClick(handler: (p: LatLng) => void) {
+    this.clickHandlers.push(handler);
+  }
+  relayout(center?: LatLng, zoom?: number) {
+    this.relayouts++;
+    if (center) this.center = { ...center };
+    if (zoom !== undefined) this.zoom = zoom;
+  }
+  remove() {
+    this.removed = true;
+  }
+  /** A tap on bare ground. */
+  click(p: LatLng) {
+    this.clickHandlers.forEach((h) => h(p));
+  }
+}
+
+export class FakeMarker implements MapMarker {
+  myObjectID?: string;
+  myParentID?: string;
+  map: MapView | null;
+  position: LatLng;
+  private clickHandlers: (() => void)[] = [];
+  private releaseHandlers: ((p: LatLng) => void)[] = [];
+  constructor(readonly options: MarkerOptions) {
+    this.map = options.map;
+    this.position = { ...options.position };
+  }
+  setMap(map: MapView | null) {
+    this.map = map;
+  }
+  getMap() {
+    return this.map;
+  }
+  getPosition() {
+    return { ...this.position };
+  }
+  setPosition(p: LatLng) {
+    this.position = { ...p };
+  }
+  getTitle() {
+    return this.options.title;
+  }
+  getIcon() {
+    return this.options.icon;
+  }
+  onClick(handler: () => void) {
+    this.clickHandlers.push(handler);
+  }
+  onRelease(handler: (p: LatLng) => void) {
+    this.releaseHandlers.push(handler);
+  }
+  click() {
+    this.clickHandlers.forEach((h) => h());
+  }
+  release(p: LatLng) {
+    this.releaseHandlers.forEach((h) => h(p));
+  }
+}
+
+export class FakeKmlLayer implements KmlLayer {
+  map: MapView | null = null;
+  private handlers: ((p: LatLng, html: string) => void)[] = [];
+  constructor(readonly options: KmlLayerOptions) {}
+  get url() {
+    return this.options.url;
+  }
+  get listaID() {
+    return this.options.listaID;
+  }
+  setMap(map: MapView | null) {
+    this.map = map;
+  }
+  getMap() {
+    return this.map;
+  }
+  onFeatureClick(handler: (p: LatLng, html: string) => void) {
+    this.handlers.push(handler);
+  }
+  /** A tap on a feature; a hidden layer cannot be tapped. */
+  clickFeature(p: LatLng, html: string) {
+    if (this.map) this.handlers.forEach((h) => h(p, html));
+  }
+}
+
+export interface PendingRoute {
+  request: DirectionsRequest;
+  answer(result: DirectionsResult | null, status: string): void;
+}
+
+export class FakeRenderer implements DirectionsRenderer {
+  map: MapView | null = null;
+  panel: HTMLElement | null = null;
+  shown: DirectionsResult | null = null;
+  setMap(map: MapView | null) {
+    this.map = map;
+  }
+  setPanel(panel: HTMLElement | null) {
+    this.panel = panel;
+  }
+  clear() {
+    this.shown = null;
+    if (this.panel) this.panel.innerHTML = '';
+  }
+  setDirections(result: DirectionsResult) {
+    this.shown = result;
+    if (this.panel) this.panel.textContent = result.maneuvers.map((m) => m.instruction).join('\n');
+  }
+}
+
+export class FakeMapService implements MapService {
+  maps: FakeMapView[] = [];
+  markers: FakeMarker[] = [];
+  layers: FakeKmlLayer[] = [];
+  renderers: FakeRenderer[] = [];
+  routes: PendingRoute[] = [];
+  createMap(element: HTMLElement, options: { center: LatLng; zoom: number }) {
+    const view = new FakeMapView(element, options.center, options.zoom);
+    this.maps.push(view);
+    return view;
+  }
+  createMarker(options: MarkerOptions) {
+    const marker = new FakeMarker(options);
+    this.markers.push(marker);
+    return marker;
+  }
+  createKmlLayer(options: KmlLayerOptions) {
+    const layer = new FakeKmlLayer(options);
+    this.layers.push(layer);
+    return layer;
+  }
+  createDirectionsService(): DirectionsService {
+    return {
+      route: (request, callback) => this.routes.push({ request, answer: callback }),
+    };
+  }
+  createDirectionsRenderer() {
+    const r = new FakeRenderer();
+    this.renderers.push(r);
+    return r;
+  }
+  /** Markers currently shown on the given map. */
+  shownOn(map: MapView) {
+    return this.markers.filter((m) => m.map === map);
+  }
+}
+
+interface Timer {
+  at: number;
+  handler: () => void;
+}
+
+export class FakeTimers {
+  now = 0;
+  private pending: Timer[] = [];
+  setTimeout(handler: () => void, ms: number) {
+    const t = { at: this.now + ms, handler };
+    this.pending.push(t);
+    return t;
+  }
+  /** Moves the clock on, firing due timers in time order. */
+  advance(ms: number) {
+    const until = this.now + ms;
+    for (;;) {
+      const due = this.pending.filter((t) => t.at <= until).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.pending.splice(this.pending.indexOf(due), 1);
+      this.now = due.at;
+      due.handler();
+    }
+    this.now = until;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  map: FakeMapService;
+  timers: FakeTimers;
+  messages: string[];
+  shownModals: Set<string>;
+  pageFiles: Map<string, string>;
+  positionAnswer: ((onPos: (p: LatLng) => void, onErr: (k: PositionErrorKind) => void) => void) | null;
+  positionRequests: number;
+  storageData: Map<string, string>;
+  location: { href: string; referrer: string; userAgent: string; size: ViewSize };
+  popovers: Element[];
+}
+
+export function createFakePlatform(): FakePlatform {
+  const hiddenHandlers = new Map<string, (() => void)[]>();
+  const p: FakePlatform = {
+    map: new FakeMapService(),
+    timers: new FakeTimers(),
+    messages: [],
+    shownModals: new Set(),
+    pageFiles: new Map(),
+    positionAnswer: null,
+    positionRequests: 0,
+    storageData: new Map(),
+    popovers: [],
+    location: {
+      href: 'http://localhost/index.html',
+      referrer: '',
+      userAgent: 'Mozilla/5.0 (X11; Linux x86_64)',
+      size: { innerWidth: 390, innerHeight: 844, rootWidth: 390, rootHeight: 844, bodyWidth: 390, bodyHeight: 844 },
+    },
+    position: {
+      available: () => p.positionAnswer !== null,
+      getCurrentPosition: (onPos, onErr) => {
+        p.positionRequests++;
+        p.positionAnswer?.(onPos, onErr);
+      },
+    },
+    pages: {
+      read: async (path) => p.pageFiles.get(path) ?? null,
+    },
+    modals: {
+      show: (id) => void p.shownModals.add(id),
+      hide: (id) => {
+        if (p.shownModals.delete(id)) (hiddenHandlers.get(id) ?? []).forEach((h) => h());
+      },
+      isShown: (id) => p.shownModals.has(id),
+      onHidden: (id, handler) => hiddenHandlers.set(id, [...(hiddenHandlers.get(id) ?? []), handler]),
+    },
+    messageBox: (text) => void p.messages.push(text),
+    enablePopovers: (elements) => void p.popovers.push(...elements),
+    storage: {
+      getItem: (key) => p.storageData.get(key) ?? null,
+      setItem: (key, value) => void p.storageData.set(key, value),
+    },
+    env: {
+      href: () => p.location.href,
+      referrer: () => p.location.referrer,
+      userAgent: () => p.location.userAgent,
+      viewSize: () => p.location.size,
+    },
+  };
+  return p;
+}

@@ -1,0 +1,17 @@
+// The map service on Leaflet: map views, markers, KML layers, directions.
+import type { MapService } from '../types.ts';
+import { createLeafletMap } from './mapView.ts';
+import { createLeafletMarker } from './marker.ts';
+import { createLeafletKmlLayer } from './kmlLayer.ts';
+import { createDirectionsRenderer } from './directionsRenderer.ts';
+import { createValhallaDirectionsService } from '../valhalla.ts';
+
+export function createLeafletMapService(): MapService {
+  return {
+    createMap: (element, options) => createLeafletMap(element, options),
+    createMarker: createLeafletMarker,
+    createKmlLayer: createLeafletKmlLayer,
+    createDirectionsService: createValhallaDirectionsService,
+    createDirectionsRenderer: createDirectionsRenderer,
+  };
+}

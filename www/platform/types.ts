@@ -1,0 +1,172 @@
+// What the app needs from its platform: map views, markers, KML layers, directions, position,
+// page store, modal windows, message box, timers, local store and the device's environment.
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** A map view: the main map or the start-point map. */
+export interface MapView {
+  readonly element: HTMLElement;
+  getCenter(): LatLng;
+  getZoom(): number;
+  setCenter(center: LatLng): void;
+  setZoom(zoom: number): void;
+  /** Taps on bare ground (not on a marker or an overlay feature). */
+  onClick(handler: (position: LatLng) => void): void;
+  /** Lays the view out again after its element was hidden, keeping or setting centre and zoom. */
+  relayout(center?: LatLng, zoom?: number): void;
+  remove(): void;
+}
+
+export interface MarkerOptions {
+  position: LatLng;
+  title: string;
+  /** Picture URL, shown at its own size and anchored at its bottom centre. */
+  icon: string;
+  /** Map to show the marker on, or null for a hidden marker. */
+  map: MapView | null;
+  draggable?: boolean;
+  /** Drop the marker in with an animation when it is created. */
+  drop?: boolean;
+}
+
+export interface MapMarker {
+  /** Object id list of the card the marker opens. */
+  myObjectID?: string;
+  /** Parent area id of an area marker. */
+  myParentID?: string;
+  setMap(map: MapView | null): void;
+  getMap(): MapView | null;
+  getPosition(): LatLng;
+  setPosition(position: LatLng): void;
+  getTitle(): string;
+  getIcon(): string;
+  onClick(handler: () => void): void;
+  /** Pointer released on the marker: at the end of a drag or of a plain press. */
+  onRelease(handler: (position: LatLng) => void): void;
+}
+
+export interface KmlLayerOptions {
+  url: string;
+  /** Selection ids that switch the layer on, carried for the overlay check. */
+  listaID: string;
+}
+
+export interface KmlLayer {
+  readonly url: string;
+  readonly listaID: string;
+  setMap(map: MapView | null): void;
+  getMap(): MapView | null;
+  /** A tap on a feature: its position and its sanitised info fragment. */
+  onFeatureClick(handler: (position: LatLng, infoHtml: string) => void): void;
+}
+
+export type TravelMode = 'DRIVING' | 'TRANSIT' | 'WALKING' | 'BICYCLING';
+
+export interface DirectionsRequest {
+  origin: LatLng;
+  destination: LatLng;
+  travelMode: string;
+  /** Stop-over points, in order. */
+  waypoints?: LatLng[];
+}
+
+export interface DirectionsManeuver {
+  instruction: string;
+  /** Kilometres. */
+  length: number;
+  /** Seconds. */
+  time: number;
+}
+
+export interface DirectionsResult {
+  /** The route's shape, start to end. */
+  shape: LatLng[];
+  /** Kilometres and seconds of the whole route. */
+  length: number;
+  time: number;
+  maneuvers: DirectionsManeuver[];
+}
+
+export interface DirectionsService {
+  /** Status "OK" with a result, otherwise a short status text and null. */
+  route(request: DirectionsRequest, callback: (result: DirectionsResult | null, status: string) => void): void;
+}
+
+export interface DirectionsRenderer {
+  setMap(map: MapView | null): void;
+  setPanel(panel: HTMLElement | null): void;
+  /** Takes the shown route (and its text directions) away. */
+  clear(): void;
+  setDirections(result: DirectionsResult): void;
+}
+
+export interface MapService {
+  createMap(element: HTMLElement, options: { center: LatLng; zoom: number }): MapView;
+  createMarker(options: MarkerOptions): MapMarker;
+  createKmlLayer(options: KmlLayerOptions): KmlLayer;
+  createDirectionsService(): DirectionsService;
+  createDirectionsRenderer(): DirectionsRenderer;
+}
+
+export type PositionErrorKind = 'PERMISSION_DENIED' | 'POSITION_UNAVAILABLE' | 'TIMEOUT' | 'OTHER';
+
+export interface PositionService {
+  /** False when the device offers no position service at all. */
+  available(): boolean;
+  getCurrentPosition(onPosition: (position: LatLng) => void, onError: (kind: PositionErrorKind) => void): void;
+}
+
+export interface PageStore {
+  /** The file's text, or null when it is missing or unreadable. */
+  read(path: string): Promise<string | null>;
+}
+
+export interface ModalWindows {
+  show(id: string): void;
+  hide(id: string): void;
+  isShown(id: string): boolean;
+  /** Runs each time the window has been closed, however it was closed. */
+  onHidden(id: string, handler: () => void): void;
+}
+
+export interface Timers {
+  setTimeout(handler: () => void, ms: number): unknown;
+}
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface ViewSize {
+  innerWidth: number;
+  innerHeight: number;
+  rootWidth: number;
+  rootHeight: number;
+  bodyWidth: number;
+  bodyHeight: number;
+}
+
+export interface Environment {
+  href(): string;
+  referrer(): string;
+  userAgent(): string;
+  viewSize(): ViewSize;
+}
+
+export interface Platform {
+  map: MapService;
+  position: PositionService;
+  pages: PageStore;
+  modals: ModalWindows;
+  /** The plain blocking message box with one line of text. */
+  messageBox(text: string): void;
+  /** Enables popovers on the given trigger elements. */
+  enablePopovers(elements: Element[]): void;
+  timers: Timers;
+  storage: KeyValueStore;
+  env: Environment;
+}
