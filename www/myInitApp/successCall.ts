@@ -55,6 +55,9 @@ export function successCall(): void {
   moveCommandAccordion();
   wireCommandBar(() => {});
   createMainMap();
-  // steps 5-14: overlays, markers, taps, routes, selection, removal, media, start-point map
+  // overlays and markers (steps 5-7)
+  // map taps, route buttons, catalogued routes (steps 8-10)
+  // selection handlers, removal commands, owner media (steps 11-13)
+  // start-point map (step 14)
   showOwnerCard();
 }
