@@ -4,11 +4,9 @@ import { defineConfig } from 'vitest/config';
 // happy-dom (tests/dom). Browser tests are Playwright's (tests/e2e).
 export default defineConfig({
   test: {
-    include: ['tests/unit/**/*.test.ts', 'tests/dom/**/*.test.ts'],
-    environment: 'node',
     projects: [
-      { extends: true, test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'node' } },
-      { extends: true, test: { name: 'dom', include: ['tests/dom/**/*.test.ts'], environment: 'happy-dom' } },
+      { test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'dom', include: ['tests/dom/**/*.test.ts'], environment: 'happy-dom' } },
     ],
   },
 });

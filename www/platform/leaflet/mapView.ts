@@ -37,6 +37,25 @@ export function createLeafletMap(element: HTMLElement, options: MapViewOptions):
     if (StreetViewUrl) streetViewControl(StreetViewUrl).addTo(map);
   }
 
+  // The view's centre and zoom stay readable on its element, for assistive tools and browser tests.
+  const mirror = () => {
+    const c = map.getCenter();
+    element.dataset.center = c.lat + ',' + c.lng;
+    element.dataset.zoom = String(map.getZoom());
+  };
+  map.on('moveend zoomend', mirror);
+  mirror();
+
+  // A view built inside a hidden screen or area is laid out again, around the same centre, when it
+  // gets its size.
+  if (typeof ResizeObserver !== 'undefined') {
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth > 0 && element.clientHeight > 0) map.invalidateSize({ animate: false });
+    });
+    observer.observe(element);
+    map.on('unload', () => observer.disconnect());
+  }
+
   const view: MapView = {
     element,
     getCenter: () => {
