@@ -20,3 +20,11 @@ export { myLoadPage, myMapMARKERS_Ajax } from './pageLoad.ts';
 export { MapData, readMapDataText, blockText } from './mapData.ts';
 export { writePoint, writePointText, pointField } from './points.ts';
 export { myCreateMap } from './createMap.ts';
+export {
+  myParamsFromURL,
+  myIsPostBack,
+  myFindLocalParam,
+  myChangeLocalParam,
+  myDetectMob,
+  myDetectBigScreen,
+} from './helpers.ts';
