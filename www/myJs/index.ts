@@ -28,3 +28,11 @@ export {
   myDetectMob,
   myDetectBigScreen,
 } from './helpers.ts';
+export {
+  myMapStartEndPATH,
+  myMapPATH,
+  mySingleMapPATH,
+  myMapDirectionsRemove,
+  myMapSetCenter,
+  myDirectionsCreate,
+} from './routes.ts';

@@ -1,0 +1,116 @@
+// Routes on the main map: ordinary and catalogued routes through the one directions renderer, route removal, re-centring.
+import { platform } from '../platform/current.ts';
+import type { DirectionsRenderer, DirectionsService, LatLng, MapView, Platform } from '../platform/types.ts';
+import { leadingInteger, myIncludes, myIsEmpty, myLat, myLng } from './paramList.ts';
+
+/** The app's one directions service and one directions renderer (never draggable). */
+export let gv_directionsService: DirectionsService | null = null;
+export let gv_directionsDisplay: DirectionsRenderer | null = null;
+// The platform they were made on: a run installs one platform, so they are made once.
+let madeOn: Platform | null = null;
+
+function directions(): { service: DirectionsService; display: DirectionsRenderer } {
+  const p = platform();
+  if (madeOn !== p || !gv_directionsService || !gv_directionsDisplay) {
+    gv_directionsService = p.map.createDirectionsService();
+    gv_directionsDisplay = p.map.createDirectionsRenderer();
+    madeOn = p;
+  }
+  return { service: gv_directionsService, display: gv_directionsDisplay };
+}
+
+/** Creates the service and the renderer if they do not exist yet. */
+export function myDirectionsCreate(): void {
+  directions();
+}
+
+/** Position of a CoordinateText: its two parts as numbers, as the map service receives them. */
+function positionOf(coordinate: string): LatLng {
+  return { lat: Number(myLat(coordinate)), lng: Number(myLng(coordinate)) };
+}
+
+/** Requests and draws one ordinary route; its text directions go to the panel of id panel. */
+export function myMapStartEndPATH(
+  map: MapView,
+  panel: string,
+  start: string,
+  end: string,
+  travelMode: string,
+): MapView {
+  const { service, display } = directions();
+  display.setMap(map);
+  display.setPanel(document.getElementById(panel));
+  display.clear();
+  service.route({ origin: positionOf(start), destination: positionOf(end), travelMode }, (result, status) => {
+    // A failed ordinary route is silent: nothing is drawn and the panel stays empty.
+    if (status === 'OK' && result) display.setDirections(result);
+  });
+  return map;
+}
+
+/** Removes the first occurrence of "NAME=" from a field, giving its value. */
+function fieldValue(field: string, name: string): string {
+  return field.replace(name + '=', '');
+}
+
+/** Requests and draws one catalogued route from a path record and its type record. */
+export function mySingleMapPATH(map: MapView, panel: string, pathRecord: string, typeRecord: string): MapView {
+  const typeFields = typeRecord.split('#');
+  const pathFields = pathRecord.split('|');
+  if (typeFields.length < 6 || pathFields.length < 3) return map;
+  const travelMode = fieldValue(typeFields[1], 'TRAVELMODE');
+  const panelValue = fieldValue(typeFields[3], 'PANEL');
+  const origin = fieldValue(pathFields[0], 'ORIGIN');
+  const destination = fieldValue(pathFields[1], 'DESTINATION');
+  const waypoints = fieldValue(pathFields[2], 'WAYPOINTS').split('#').slice(0, -1).map(positionOf);
+
+  const { service, display } = directions();
+  display.setMap(map);
+  display.setPanel(panelValue === 'false' ? null : document.getElementById(panel));
+  display.clear();
+  service.route(
+    { origin: positionOf(origin), destination: positionOf(destination), travelMode, waypoints },
+    (result, status) => {
+      if (status === 'OK' && result) display.setDirections(result);
+      else platform().messageBox('Directions request failed due to ' + status);
+    },
+  );
+  return map;
+}
+
+/** Requests and draws every catalogued route whose type record carries the route id. */
+export function myMapPATH(
+  routeId: string,
+  map: MapView,
+  panel: string,
+  mapPATH: string,
+  mapPATHtypes: string,
+): MapView {
+  if (mapPATH.length < 10) return map;
+  const paths = mapPATH.split('@').slice(0, -1);
+  const types = mapPATHtypes.split('|');
+  // Pairing is by position alone; every matching position sends its own request.
+  paths.forEach((path, i) => {
+    const type = types[i];
+    if (type !== undefined && myIncludes(type, 'ID=' + routeId + '#')) mySingleMapPATH(map, panel, path, type);
+  });
+  return map;
+}
+
+/** Clears the route shown by the renderer; its panel stays assigned. */
+export function myMapDirectionsRemove(map: MapView): void {
+  const { display } = directions();
+  display.setMap(map);
+  display.clear();
+}
+
+/** Centres the map on a CoordinateText and, when a zoom text is given, sets the zoom to its leading digits. */
+export function myMapSetCenter(map: MapView, coordinate: string, zoom?: string): void {
+  const center = positionOf(coordinate);
+  // A coordinate that is not a number leaves the map where it is.
+  if (Number.isFinite(center.lat) && Number.isFinite(center.lng)) map.setCenter(center);
+  if (zoom === undefined || myIsEmpty(zoom)) return;
+  const level = leadingInteger(zoom);
+  // A zoom text with no leading digit leaves the zoom as it was.
+  if (Number.isFinite(level)) map.setZoom(level);
+}
