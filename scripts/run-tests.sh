@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# Installs what the tests need (npm packages; Debian's Chromium when it is missing and we are root),
+# then runs the type check, the Node and DOM tests, the build and the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+npm ci --no-audit --no-fund --loglevel=error
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's chromium for the browser tests..."
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "No Chromium found. Install it (e.g. 'sudo apt-get install chromium') or point CHROMIUM_PATH at a Chromium or Chrome binary:" >&2
+    echo "  CHROMIUM_PATH=/path/to/chromium npm test" >&2
+    exit 1
+  fi
+fi
+
+mkdir -p test-results
+npx tsc --noEmit
+npx vitest run --reporter=default --reporter=json --outputFile=test-results/vitest.json
+npm run build --silent
+set +e
+PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/playwright.json npx playwright test --reporter=line,json
+status=$?
+set -e
+node scripts/test-summary.mjs test-results/vitest.json test-results/playwright.json
+exit "$status"
