@@ -36,3 +36,14 @@ export {
   myMapSetCenter,
   myDirectionsCreate,
 } from './routes.ts';
+export { myMapFindMarkerIcon } from './markerIcon.ts';
+export {
+  gv_markers,
+  gv_markers_X,
+  myMapMARKERSbase,
+  myMapMARKERS,
+  myMapMARKERS_X,
+  myMapMARKERS_Xcheck,
+  myMapMarkersRemove,
+  myMapMARKERSclick,
+} from './markers.ts';

@@ -1,6 +1,86 @@
-// Leaflet markers (being built: map layers).
-import type { MapMarker, MarkerOptions } from '../types.ts';
+// Leaflet markers: a picture at its own size, pinned at its bottom centre, with title and taps.
+import L from 'leaflet';
+import type { LatLng, MapMarker, MapView, MarkerOptions } from '../types.ts';
+import { leafletMapOf } from './mapView.ts';
 
-export function createLeafletMarker(_options: MarkerOptions): MapMarker {
-  throw new Error('markers not available yet');
+/**
+ * An icon whose picture is shown at its natural size: the marker element has no size of its own
+ * and the picture is moved up by its full height and left by half its width (see myCss.css).
+ */
+const PinIcon = L.DivIcon.extend({
+  createIcon(this: L.DivIcon & { options: L.DivIconOptions & { pictureUrl: string; drop?: boolean } }, oldIcon?: HTMLElement) {
+    const div = L.DivIcon.prototype.createIcon.call(this, oldIcon);
+    const img = document.createElement('img');
+    img.className = 'myMarkerPicture';
+    img.alt = '';
+    img.draggable = false;
+    img.src = this.options.pictureUrl;
+    div.replaceChildren(img);
+    return div;
+  },
+});
+
+// One icon per picture (and animation): markers of the same kind share it.
+const icons = new Map<string, L.DivIcon>();
+
+function pinIcon(url: string, drop: boolean): L.DivIcon {
+  const key = (drop ? 'drop ' : '') + url;
+  let icon = icons.get(key);
+  if (!icon) {
+    icon = new (PinIcon as unknown as new (o: object) => L.DivIcon)({
+      className: drop ? 'myMarkerPin myMarkerDrop' : 'myMarkerPin',
+      html: false,
+      iconSize: null,
+      pictureUrl: url,
+    });
+    icons.set(key, icon);
+  }
+  return icon;
+}
+
+export function createLeafletMarker(options: MarkerOptions): MapMarker {
+  const marker = L.marker([options.position.lat, options.position.lng], {
+    icon: pinIcon(options.icon, options.drop === true),
+    title: options.title,
+    draggable: options.draggable === true,
+    autoPan: false,
+  });
+  let view: MapView | null = null;
+  let dragging = false;
+  marker.on('dragstart', () => (dragging = true));
+
+  const position = (): LatLng => {
+    const p = marker.getLatLng();
+    return { lat: p.lat, lng: p.lng };
+  };
+
+  const result: MapMarker = {
+    setMap(map) {
+      if (map === view) return;
+      if (view) marker.remove();
+      view = map;
+      const leafletMap = map ? leafletMapOf.get(map) : undefined;
+      if (leafletMap) marker.addTo(leafletMap);
+    },
+    getMap: () => view,
+    getPosition: position,
+    setPosition: (p) => void marker.setLatLng([p.lat, p.lng]),
+    getTitle: () => options.title,
+    getIcon: () => options.icon,
+    onClick(handler) {
+      marker.on('click', () => handler());
+    },
+    onRelease(handler) {
+      // A plain press ends with mouseup; a drag ends with dragend (its mouseup is not counted).
+      marker.on('mouseup', () => {
+        if (!dragging) handler(position());
+      });
+      marker.on('dragend', () => {
+        dragging = false;
+        handler(position());
+      });
+    },
+  };
+  result.setMap(options.map);
+  return result;
 }

@@ -1,0 +1,109 @@
+// The marker layers of the main map: always-shown, group and area markers, and the marker tap.
+import { platform } from '../platform/current.ts';
+import type { MapMarker, MapView } from '../platform/types.ts';
+import { myIncludes, myIsEmpty } from './paramList.ts';
+import { myMapFindMarkerIcon } from './markerIcon.ts';
+import { myMapMARKERS_Ajax } from './pageLoad.ts';
+import { writePoint } from './points.ts';
+
+/** Group markers currently built; emptied only by myMapMarkersRemove. */
+export const gv_markers: MapMarker[] = [];
+/** Area markers, in record order; built once at start-up. */
+export const gv_markers_X: MapMarker[] = [];
+
+/** Records of a marker block: every piece before the last "|", split on "#", untrimmed. */
+function markerRecords(block: string): string[][] {
+  return block
+    .split('|')
+    .slice(0, -1)
+    .map((record) => record.split('#'));
+}
+
+/**
+ * Creates the marker of one record, its tap bound to myMapMARKERSclick. A record whose latitude or
+ * longitude is not a number (an empty piece, a stray separator) gives no marker: it has no place.
+ */
+function createRecordMarker(fields: string[], map: MapView | null, mapPanel: string): MapMarker | null {
+  const lat = Number.parseFloat(fields[1] ?? '');
+  const lng = Number.parseFloat(fields[2] ?? '');
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  const myObjectID = fields[3] ?? '';
+  const marker = platform().map.createMarker({
+    position: { lat, lng },
+    title: fields[0] ?? '',
+    icon: myMapFindMarkerIcon(fields[4]),
+    map,
+  });
+  marker.myObjectID = myObjectID;
+  marker.onClick(() => myMapMARKERSclick(marker, myObjectID, mapPanel));
+  return marker;
+}
+
+/** Draws every record of the block as a shown marker; nothing keeps a reference to them. */
+export function myMapMARKERSbase(map: MapView, mapPanel: string, markers: string, _params?: string): MapView {
+  for (const fields of markerRecords(markers)) createRecordMarker(fields, map, mapPanel);
+  return map;
+}
+
+/** "|" followed by the code and "|" of every group whose second field is exactly "FLSHOW=true". */
+function activeGroups(groupList: string): string {
+  let active = '|';
+  for (const record of groupList.split('|').slice(0, -1)) {
+    const fields = record.split('#');
+    if (fields.length < 2) continue;
+    if (fields[1].replace('FLSHOW=', '') === 'true') active += fields[0].replace('ID=', '') + '|';
+  }
+  return active;
+}
+
+/** Draws the records of the active groups as shown markers, appended to gv_markers. */
+export function myMapMARKERS(
+  map: MapView,
+  mapPanel: string,
+  groupList: string,
+  markers: string,
+  _params?: string,
+): MapView {
+  if (myIsEmpty(groupList)) return map;
+  const active = activeGroups(groupList);
+  for (const fields of markerRecords(markers)) {
+    if (fields.length < 6 || !myIncludes(active, '|' + fields[5] + '|')) continue;
+    const marker = createRecordMarker(fields, map, mapPanel);
+    if (marker) gv_markers.push(marker);
+  }
+  return map;
+}
+
+/** Builds every record as a hidden area marker carrying its parent area id, appended to gv_markers_X. */
+export function myMapMARKERS_X(mapPanel: string, markers: string): void {
+  if (myIsEmpty(markers)) return;
+  for (const fields of markerRecords(markers)) {
+    const marker = createRecordMarker(fields, null, mapPanel);
+    if (!marker) continue;
+    // A record without a sixth field has no parent: it is never shown.
+    if (fields.length >= 6) marker.myParentID = fields[5];
+    gv_markers_X.push(marker);
+  }
+}
+
+/** Shows the area markers whose parent id occurs anywhere in the selection list, hides the others. */
+export function myMapMARKERS_Xcheck(map: MapView | null | undefined, listaID_OBJ: string): void {
+  if (!map) return;
+  for (const marker of gv_markers_X) {
+    const parent = marker.myParentID;
+    const shown = parent !== undefined && myIncludes(listaID_OBJ, parent);
+    marker.setMap(shown ? map : null);
+  }
+}
+
+/** Hides every group marker and empties gv_markers. */
+export function myMapMarkersRemove(): void {
+  for (const marker of gv_markers) marker.setMap(null);
+  gv_markers.length = 0;
+}
+
+/** A marker tap: its position becomes the destination point, then its card is loaded into the panel. */
+export function myMapMARKERSclick(marker: MapMarker, myMapID: string, mapPanel: string): void {
+  writePoint('geoCenterClicked', marker.getPosition());
+  myMapMARKERS_Ajax(myMapID, mapPanel);
+}
