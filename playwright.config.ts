@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tests/e2e/chromium.ts';
 
-// Browser tests: the built app (dist/) served on 127.0.0.1, driven in the system's Chromium.
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Browser tests: the built app (dist/) served as in the local run, where the embedded content store
+// is served beside the app at the default ContentStoreBase, driven in the system's Chromium.
+const port = Number(process.env.E2E_PORT ?? 8080);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -13,7 +14,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
+    baseURL: `http://localhost:${port}/`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -23,8 +24,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/serve.mjs',
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
-    reuseExistingServer: false,
+    url: `http://localhost:${port}/`,
+    env: { PORT: String(port), HOST: 'localhost' },
+    reuseExistingServer: !process.env.CI,
   },
 });

@@ -1,6 +1,6 @@
-// Shared set-up of the browser tests: every request that leaves the app's own server is answered
-// here (content store from the repo's store folder, blank map tiles, no remote icons), and page
-// errors fail the test.
+// Shared set-up of the browser tests: the app and its embedded content store come from the test
+// server; every request that leaves it is answered here (blank map tiles, no remote icons), and
+// page errors fail the test.
 import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { readFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -42,10 +42,6 @@ async function answerOutside(page: Page, baseURL: string): Promise<void> {
     (url) => !url.href.startsWith(baseURL),
     (route) => {
       const url = route.request().url();
-      if (url.startsWith(contentStoreBase + '/')) {
-        const path = decodeURIComponent(new URL(url).pathname.replace(/^\/store\//, ''));
-        return fulfilFromFile(route, join(repo, 'store', path));
-      }
       if (/\/\d+\/\d+\/\d+(\.png)?$/.test(new URL(url).pathname)) {
         return route.fulfill({ status: 200, body: blankPng, contentType: 'image/png' });
       }
