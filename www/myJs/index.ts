@@ -47,3 +47,5 @@ export {
   myMapMarkersRemove,
   myMapMARKERSclick,
 } from './markers.ts';
+export { myMapAccordion_ListaID_OBJ } from './accordion.ts';
+export { successJs, wireOwnerMedia, myMediaAction, myParentEventAction } from './cardActions.ts';

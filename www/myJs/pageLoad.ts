@@ -2,6 +2,7 @@
 import { platform } from '../platform/current.ts';
 import { pageNameConverter } from './pageName.ts';
 import { gvPath } from '../settings.ts';
+import { successJs } from './cardActions.ts';
 
 
 // Latest request per panel: a panel always ends with the page it was asked for last.
@@ -26,16 +27,9 @@ export function myLoadPage(panel: string, pageName: string, afterLoad: () => voi
     });
 }
 
-/** The after-load action of card loads; the card actions register themselves here. */
-let cardActions: (panel: string) => void = () => {};
-
-export function setCardActions(step: (panel: string) => void): void {
-  cardActions = step;
-}
-
-/** Loads the card named by the object id list myMapID into the panel mapPanel. */
+/** Loads the card named by the object id list myMapID into the panel mapPanel, then wires its actions. */
 export function myMapMARKERS_Ajax(myMapID: string, mapPanel: string): void {
   const params = 'LISTAID=' + myMapID + '|PAGE=ICSMAP.html|MODE=PC|';
   const pageName = pageNameConverter('ICSMAPMARKER.html', params);
-  myLoadPage(mapPanel, pageName, () => cardActions(mapPanel));
+  myLoadPage(mapPanel, pageName, () => successJs(mapPanel));
 }

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../www/platform/fake.ts';
+import { installPlatform } from '../../www/platform/current.ts';
+import { myMapAccordion_ListaID_OBJ } from '../../www/myJs/accordion.ts';
+
+const box = (cls: string, id: string, checked = false) =>
+  `<input type="checkbox" class="${cls}"${id ? ` id="${id}"` : ''}${checked ? ' checked' : ''}>`;
+const threeFamilies = 'dummy_mapMARKERS_NEW|dummy_mapMARKERS_X|dummy_mapKML|';
+
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+  // families deliberately out of the order of the class lists
+  document.body.innerHTML = [
+    box('dummy_mapKML', 'checkbox_mapKML_1054688', true),
+    box('dummy_mapMARKERS_NEW', 'checkbox_mapMARKERS_NEW_1096894', true),
+    box('dummy_mapMARKERS_NEW', 'checkbox_mapMARKERS_NEW_1096902', true),
+    box('dummy_mapMARKERS_NEW', 'checkbox_mapMARKERS_NEW_1096898'),
+    box('dummy_mapMARKERS_X', 'checkbox_mapMARKERS_X_6695', true),
+    box('dummy_mapMARKERS', 'checkbox_mapMARKERS_728', true),
+    box('dummy_mapMARKERS2', 'checkbox_mapMARKERS2_13632', true),
+  ].join('');
+});
+
+describe('selection list', () => {
+  it('lists the checked boxes by class order, then document order', () => {
+    expect(myMapAccordion_ListaID_OBJ(threeFamilies)).toBe(
+      'ENEWS21096894|ENEWS21096902|B9SITE6695|EUPLOAD_KML1054688|',
+    );
+  });
+
+  it('follows document order, not the order of ticking', () => {
+    const later = document.getElementById('checkbox_mapMARKERS_NEW_1096894') as HTMLInputElement;
+    later.checked = false;
+    expect(myMapAccordion_ListaID_OBJ('dummy_mapMARKERS_NEW|')).toBe('ENEWS21096902|');
+    later.checked = true;
+    expect(myMapAccordion_ListaID_OBJ('dummy_mapMARKERS_NEW|')).toBe('ENEWS21096894|ENEWS21096902|');
+  });
+
+  it('"ALL" counts all five families, services and points as EMAPS_ICONS', () => {
+    expect(myMapAccordion_ListaID_OBJ('ALL')).toBe(
+      'EMAPS_ICONS728|EMAPS_ICONS13632|B9SITE6695|ENEWS21096894|ENEWS21096902|EUPLOAD_KML1054688|',
+    );
+  });
+
+  it.each([
+    ['a list shorter than 5 characters', 'dum|'],
+    ['a class without its closing "|"', 'dummy_mapKML'],
+    ['a class that is not a tag class', 'mapMARKERS_NEW|'],
+    ['the empty list', ''],
+  ])('%s gives the empty text', (_what, classList) => {
+    expect(myMapAccordion_ListaID_OBJ(classList)).toBe('');
+  });
+
+  it('takes the prefix from the id, testing the event and area prefixes before the service one', () => {
+    document.body.innerHTML = [
+      box('dummy_mapKML', 'checkbox_mapMARKERS_NEW_1', true),
+      box('dummy_mapKML', 'checkbox_mapMARKERS_X_2', true),
+      box('dummy_mapKML', 'checkbox_mapMARKERS2_3', true),
+      box('dummy_mapKML', 'checkbox_mapMARKERS_4', true),
+      box('dummy_mapKML', 'something_else_5', true),
+      box('dummy_mapKML', '', true),
+    ].join('');
+    expect(myMapAccordion_ListaID_OBJ('dummy_mapKML|')).toBe('ENEWS21|B9SITE2|EMAPS_ICONS3|EMAPS_ICONS4|');
+  });
+
+  it('keeps duplicates: a box of two listed classes counts twice', () => {
+    document.body.innerHTML = box('dummy_mapMARKERS_NEW dummy_mapKML', 'checkbox_mapMARKERS_NEW_7', true);
+    expect(myMapAccordion_ListaID_OBJ(threeFamilies)).toBe('ENEWS27|ENEWS27|');
+  });
+
+  it('reads the checked state of the first element bearing the id', () => {
+    document.body.innerHTML =
+      box('other', 'checkbox_mapKML_9', false) + box('dummy_mapKML', 'checkbox_mapKML_9', true);
+    expect(myMapAccordion_ListaID_OBJ('dummy_mapKML|')).toBe('');
+  });
+});
