@@ -8,7 +8,11 @@ import 'bootstrap/js/dist/alert';
 import { installPlatform } from './platform/current.ts';
 import { createBrowserPlatform } from './platform/browser.ts';
 import { myInitApp } from './myInitApp/myInitApp.ts';
+import { registerServiceWorker } from './platform/serviceWorker.ts';
+import { installIconFallback } from './platform/iconFallback.ts';
 
 installPlatform(createBrowserPlatform());
+installIconFallback();
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', myInitApp);
 else myInitApp();
+registerServiceWorker();

@@ -6,7 +6,9 @@ import { myCreateMap } from '../myJs/createMap.ts';
 import { myMapMARKERS_Ajax } from '../myJs/pageLoad.ts';
 import { gvID_OBJ, gvTABLE } from '../settings.ts';
 import { moveCommandAccordion, wireCommandBar } from './commandBar.ts';
-import { eventMap } from './eventMap.ts';
+import { eventMap, mainMap } from './eventMap.ts';
+import { myMapKML_Z } from '../myJs/kml.ts';
+import { myMapMARKERSbase, myMapMARKERS_X } from '../myJs/markers.ts';
 
 function coordinateText(value: string | 0): string {
   return String(value);
@@ -55,7 +57,9 @@ export function successCall(): void {
   moveCommandAccordion();
   wireCommandBar(() => {});
   createMainMap();
-  // overlays and markers (steps 5-7)
+  myMapKML_Z(MapData.mapKML);
+  myMapMARKERSbase(mainMap(), eventMap.mapPanel, MapData.mapMARKERSbase, '');
+  myMapMARKERS_X(eventMap.mapPanel, MapData.mapMARKERS_X);
   // map taps, route buttons, catalogued routes (steps 8-10)
   // selection handlers, removal commands, owner media (steps 11-13)
   // start-point map (step 14)

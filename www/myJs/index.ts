@@ -49,3 +49,4 @@ export {
 } from './markers.ts';
 export { myMapAccordion_ListaID_OBJ } from './accordion.ts';
 export { successJs, wireOwnerMedia, myMediaAction, myParentEventAction } from './cardActions.ts';
+export { gv_kmlLayer_Z, myMapKML_Z, myMapKML_Zcheck } from './kml.ts';
