@@ -6,6 +6,9 @@ import { myCreateMap } from '../myJs/createMap.ts';
 import { myMapMARKERS_Ajax } from '../myJs/pageLoad.ts';
 import { gvID_OBJ, gvTABLE } from '../settings.ts';
 import { moveCommandAccordion, wireCommandBar } from './commandBar.ts';
+import { wireCataloguedRoutes, wireMapTaps, wireRouteButtons } from './routeButtons.ts';
+import { geolocate } from './geolocation.ts';
+import { initializeGeoCenter_Map } from '../myJs/geoCenter.ts';
 import { eventMap, mainMap } from './eventMap.ts';
 import { myMapKML_Z } from '../myJs/kml.ts';
 import { myMapMARKERSbase, myMapMARKERS_X } from '../myJs/markers.ts';
@@ -55,13 +58,15 @@ function showOwnerCard(): void {
 export function successCall(): void {
   readOwnerPage();
   moveCommandAccordion();
-  wireCommandBar(() => {});
+  wireCommandBar(geolocate);
   createMainMap();
   myMapKML_Z(MapData.mapKML);
   myMapMARKERSbase(mainMap(), eventMap.mapPanel, MapData.mapMARKERSbase, '');
   myMapMARKERS_X(eventMap.mapPanel, MapData.mapMARKERS_X);
-  // map taps, route buttons, catalogued routes (steps 8-10)
+  wireMapTaps();
+  wireRouteButtons();
+  wireCataloguedRoutes();
   // selection handlers, removal commands, owner media (steps 11-13)
-  // start-point map (step 14)
+  initializeGeoCenter_Map(myLat(MapData.mapCOORDINATE_SITE), myLng(MapData.mapCOORDINATE_SITE));
   showOwnerCard();
 }
