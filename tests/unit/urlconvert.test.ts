@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { replaceAllBytes } from '../../www/URLconvert/replaceLinks.ts';
+import { linkReplacer } from '../../www/URLconvert/replaceLinks.ts';
 
 const bin = resolve(__dirname, '../../bin/urlconvert');
 const HOST = 'www.orbelun.it';
@@ -315,15 +315,25 @@ describe('URLconvert: every byte outside the links is kept', () => {
   });
 });
 
-describe('replaceAllBytes', () => {
+describe('linkReplacer', () => {
+  const row = (search: string, replacement: string) => ({ search: Buffer.from(search), replacement: Buffer.from(replacement) });
+
   it.each([
     ['aaaa', 'aa', 'b', 'bb'],
     ['aaa', 'aa', 'b', 'ba'],
     ['xyz', 'q', 'b', 'xyz'],
     ['', 'q', 'b', ''],
     ['qxq', 'q', '', 'x'],
-  ])('%j with %j -> %j gives %j: left to right, no overlaps', (page, search, replacement, expected) => {
-    const result = replaceAllBytes(Buffer.from(page), Buffer.from(search), Buffer.from(replacement));
-    expect(result.toString()).toBe(expected);
+    ['q'.repeat(5000), 'q', 'longer', 'longer'.repeat(5000)],
+  ])('%j with %j -> %j: left to right, no overlaps', (page, search, replacement, expected) => {
+    expect(linkReplacer([row(search, replacement)])(Buffer.from(page)).toString()).toBe(expected);
+  });
+
+  it('applies the rows in order, each to the result of the one before, and is reusable', () => {
+    const replace = linkReplacer([row('ab', 'cd'), row('dd', 'e'), row('c', 'ff')]);
+    expect(replace(Buffer.from('abdxab')).toString()).toBe('ffexffd');
+    expect(replace(Buffer.from('zz')).toString()).toBe('zz');
+    expect(replace(Buffer.from('ab'.repeat(3000))).toString()).toBe('ffd'.repeat(3000));
+    expect(replace(Buffer.from('abd')).toString()).toBe('ffe');
   });
 });

@@ -2,9 +2,9 @@
 // ./APP_PAGES_OLD from the old web host to the content store and writes it to ./APP_PAGES.
 // Reads no arguments; works on the current folder. Started by bin/urlconvert.
 
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { closeSync, openSync, readSync, readdirSync, writeFileSync } from 'node:fs';
 import { EOL } from 'node:os';
-import { replaceLinks, replacementTable } from './replaceLinks.ts';
+import { linkReplacer, replacementTable } from './replaceLinks.ts';
 
 export const dirIn = './APP_PAGES_OLD';
 export const dirOut = './APP_PAGES';
@@ -15,9 +15,39 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Folder, "/" and an entry name, kept as bytes so that any name is found again. */
-function entryPath(dir: string, name: Buffer): Buffer {
-  return Buffer.concat([Buffer.from(dir + '/'), name]);
+/**
+ * Entry names are kept as latin1 text: one character per byte, so that any name, valid UTF-8
+ * or not, is found again and printed byte for byte, and text order is byte order. This turns
+ * such a text (ASCII around the names) back into its bytes.
+ */
+function nameBytes(text: string): Buffer {
+  return Buffer.from(text, 'latin1');
+}
+
+/**
+ * Makes a reader of whole files that reuses one buffer, grown as needed, so that memory stays
+ * flat over many pages: the bytes it returns are valid until the next call.
+ */
+function wholeFileReader(): (path: Buffer) => Buffer {
+  let buffer = Buffer.allocUnsafeSlow(64 * 1024);
+  return (path) => {
+    const fd = openSync(path, 'r');
+    try {
+      let size = 0;
+      for (;;) {
+        if (size === buffer.length) {
+          const larger = Buffer.allocUnsafeSlow(2 * buffer.length);
+          buffer.copy(larger);
+          buffer = larger;
+        }
+        const n = readSync(fd, buffer, size, buffer.length - size, null);
+        if (n === 0) return buffer.subarray(0, size);
+        size += n;
+      }
+    } finally {
+      closeSync(fd);
+    }
+  };
 }
 
 /**
@@ -35,47 +65,48 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
   line(endOfLine);
   line('*** esecuzione di  ' + toolPath + '  --- pagine/html, assestamenti link alle immagini per Google Cloud');
 
-  // Names as bytes, in byte order, so that runs are reproducible and any name survives.
-  let arrayPages: Buffer[];
+  // In byte order, so that runs are reproducible.
+  let arrayPages: string[];
   try {
-    arrayPages = readdirSync(dirIn, { encoding: 'buffer' }).sort(Buffer.compare);
+    arrayPages = readdirSync(dirIn, { encoding: 'latin1' }).sort();
   } catch (error) {
     systemError(error);
     line("*** fine anomala caricamento dell'array coi files da " + dirIn);
     return 1;
   }
 
-  const table = replacementTable(oldSiteHost, storeLocation);
+  const replaceLinks = linkReplacer(replacementTable(oldSiteHost, storeLocation));
+  const readPage = wholeFileReader();
   const oldHost = Buffer.from(oldSiteHost, 'utf8');
-  const logPages: Buffer[] = [];
+  let logPages = '';
 
   for (const name of arrayPages) {
     let page: Buffer;
     try {
-      page = readFileSync(entryPath(dirIn, name));
+      page = readPage(nameBytes(dirIn + '/' + name));
     } catch (error) {
       systemError(error);
-      line(Buffer.concat([Buffer.from('*** fine anomala nella lettura del file ' + dirIn + '/'), name]));
+      line(nameBytes('*** fine anomala nella lettura del file ' + dirIn + '/' + name));
       return 1;
     }
     // Every search text begins with the old host: a page without it is written as it came.
     const hasOldHost = page.includes(oldHost);
-    const result = hasOldHost ? replaceLinks(page, table) : page;
+    const result = hasOldHost ? replaceLinks(page) : page;
     try {
-      writeFileSync(entryPath(dirOut, name), result);
+      writeFileSync(nameBytes(dirOut + '/' + name), result);
     } catch (error) {
       line(describe(error));
-      line(Buffer.concat([Buffer.from('*** fine anomala nella scrittura del file ' + dirOut + '/'), name]));
+      line(nameBytes('*** fine anomala nella scrittura del file ' + dirOut + '/' + name));
       return 1;
     }
-    if (hasOldHost && result.includes(oldHost)) logPages.push(name, Buffer.from(', '));
+    if (hasOldHost && result.includes(oldHost)) logPages += name + ', ';
   }
 
-  if (logPages.length > 0) {
+  if (logPages !== '') {
     line(
       Buffer.concat([
         Buffer.from('*** warning: pagine che, dopo la sostituzione, contengono ancora ' + oldSiteHost + ' : '),
-        ...logPages,
+        nameBytes(logPages),
       ]),
     );
   }

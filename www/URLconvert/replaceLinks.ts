@@ -1,4 +1,4 @@
-// The replacement table of the link converter and its byte-level replace: pure, no file access.
+// The replacement table of the link converter and its byte-level replace: no file access.
 
 /** One row of the replacement table: every occurrence of `search` becomes `replacement`. */
 export interface ReplacementRow {
@@ -25,27 +25,38 @@ export function replacementTable(oldSiteHost: string, storeLocation: string): Re
 }
 
 /**
- * Replaces every occurrence of `search` in `page`, scanning from left to right without
- * overlaps, with exact case. Works on the bytes, so every byte outside the matches stays as
- * it was, whatever the encoding. Returns `page` itself when nothing matches.
+ * Makes the rewriter of a table: it applies the rows to the whole page, one after the other,
+ * each replacing every occurrence of its search text from left to right without overlaps, with
+ * exact case. It works on the bytes, so every byte outside the matches stays as it was,
+ * whatever the encoding. To keep memory flat over many pages it reuses two buffers of its own:
+ * the page it returns (the given page itself when nothing matched) is valid until the next call.
  */
-export function replaceAllBytes(page: Buffer, search: Buffer, replacement: Buffer): Buffer {
-  let at = page.indexOf(search);
-  if (at < 0 || search.length === 0) return page;
-  const pieces: Buffer[] = [];
-  let from = 0;
-  while (at >= 0) {
-    pieces.push(page.subarray(from, at), replacement);
-    from = at + search.length;
-    at = page.indexOf(search, from);
-  }
-  pieces.push(page.subarray(from));
-  return Buffer.concat(pieces);
-}
-
-/** Applies the rows of the table to the whole page, one after the other, in order. */
-export function replaceLinks(page: Buffer, table: readonly ReplacementRow[]): Buffer {
-  let result = page;
-  for (const { search, replacement } of table) result = replaceAllBytes(result, search, replacement);
-  return result;
+export function linkReplacer(table: readonly ReplacementRow[]): (page: Buffer) => Buffer {
+  const spare = [Buffer.alloc(0), Buffer.alloc(0)];
+  return (page) => {
+    let current = page;
+    let holder = -1; // the spare buffer that `current` lives in; -1 while it is the page
+    for (const { search, replacement } of table) {
+      let at = search.length > 0 ? current.indexOf(search) : -1;
+      if (at < 0) continue;
+      // Write into the spare buffer that `current` does not live in, grown to the longest result.
+      const which = holder === 0 ? 1 : 0;
+      const growth = Math.max(0, replacement.length - search.length);
+      const longest = current.length + Math.floor(current.length / search.length) * growth;
+      if (spare[which].length < longest) spare[which] = Buffer.allocUnsafe(Math.max(longest, 2 * spare[which].length));
+      const target = spare[which];
+      let from = 0;
+      let size = 0;
+      while (at >= 0) {
+        size += current.copy(target, size, from, at);
+        size += replacement.copy(target, size);
+        from = at + search.length;
+        at = current.indexOf(search, from);
+      }
+      size += current.copy(target, size, from);
+      current = target.subarray(0, size);
+      holder = which;
+    }
+    return current;
+  };
 }
