@@ -1,33 +1,103 @@
-import { cpSync, existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { join, relative, resolve } from 'node:path';
+import { build, defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy, webAppManifest } from './scripts/csp.ts';
 
-const root = resolve(import.meta.dirname, 'www');
-const outDir = resolve(import.meta.dirname, 'dist');
+const here = import.meta.dirname;
+const root = resolve(here, 'www');
+const outDir = resolve(here, 'dist');
+const storeDir = resolve(here, 'store');
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name))
+    .sort();
+}
 
 // The page store and the embedded content store are served beside the main page, as they are.
-function copyStores(): Plugin {
+function copyStores(): void {
+  cpSync(resolve(root, 'APP_PAGES'), resolve(outDir, 'APP_PAGES'), { recursive: true });
+  cpSync(resolve(root, 'img'), resolve(outDir, 'img'), { recursive: true });
+  if (existsSync(storeDir)) cpSync(storeDir, resolve(outDir, 'store'), { recursive: true });
+}
+
+/** Every file of the built app the service worker precaches, as paths relative to the main page. */
+function precacheList(): string[] {
+  const list = filesUnder(outDir)
+    .map((f) => relative(outDir, f).split('\\').join('/'))
+    .filter((f) => f !== 'sw.js' && !f.startsWith('store/') && !f.endsWith('.map'));
+  return ['./', ...list.filter((f) => f !== 'index.html').map((f) => './' + f)];
+}
+
+/** The build fails when a page of the page store would not be available offline. */
+function checkPageStore(list: string[]): void {
+  const cached = new Set(list);
+  const missing = filesUnder(resolve(root, 'APP_PAGES'))
+    .map((f) => './APP_PAGES/' + relative(resolve(root, 'APP_PAGES'), f).split('\\').join('/'))
+    .filter((f) => !cached.has(f));
+  if (missing.length) throw new Error('page store files missing from the precache list: ' + missing.join(', '));
+}
+
+function offlineApp(mode: string): Plugin {
   return {
-    name: 'copy-stores',
+    name: 'offline-app',
     apply: 'build',
-    closeBundle() {
-      cpSync(resolve(root, 'APP_PAGES'), resolve(outDir, 'APP_PAGES'), { recursive: true });
-      cpSync(resolve(root, 'img'), resolve(outDir, 'img'), { recursive: true });
-      const store = resolve(import.meta.dirname, 'store');
-      if (existsSync(store)) cpSync(store, resolve(outDir, 'store'), { recursive: true });
+    transformIndexHtml(html) {
+      return html.replace(
+        '<meta charset="utf-8">',
+        '<meta charset="utf-8">\n    <meta http-equiv="Content-Security-Policy" content="' +
+          contentSecurityPolicy() +
+          '">\n    <link rel="manifest" href="./manifest.webmanifest">\n    <link rel="icon" href="./img/icon-192.png">',
+      );
+    },
+    async closeBundle() {
+      copyStores();
+      writeFileSync(resolve(outDir, 'manifest.webmanifest'), webAppManifest());
+      const list = precacheList();
+      checkPageStore(list);
+      const storeFiles = filesUnder(storeDir).map((f) => '/' + relative(storeDir, f).split('\\').join('/'));
+      const hash = createHash('sha256');
+      for (const f of list.slice(1)) hash.update(f).update(readFileSync(resolve(outDir, f)));
+      for (const f of storeFiles) hash.update(f).update(String(statSync(join(storeDir, f)).size));
+      await build({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'warn',
+        envDir: here,
+        define: {
+          __PRECACHE__: JSON.stringify(list),
+          __CONTENT_STORE__: JSON.stringify(storeFiles),
+          __VERSION__: JSON.stringify(hash.digest('hex').slice(0, 16)),
+        },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          target: 'es2022',
+          minify: true,
+          lib: { entry: resolve(root, 'sw.ts'), formats: ['iife'], name: 'brisvaloServiceWorker', fileName: () => 'sw.js' },
+        },
+      });
     },
   };
 }
 
-export default defineConfig({
-  root,
-  base: './',
-  publicDir: false,
-  build: {
-    outDir,
-    emptyOutDir: true,
-    target: 'es2022',
-    assetsInlineLimit: 0,
-  },
-  plugins: [copyStores()],
+// Settings come from the environment of the build (VITE_<NAME> or <NAME>).
+export default defineConfig(({ mode }) => {
+  return {
+    root,
+    base: './',
+    publicDir: false,
+    envDir: here,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      assetsInlineLimit: 0,
+    },
+    plugins: [offlineApp(mode)],
+  };
 });

@@ -6,6 +6,9 @@ import { myCreateMap } from '../myJs/createMap.ts';
 import { myMapMARKERS_Ajax } from '../myJs/pageLoad.ts';
 import { gvID_OBJ, gvTABLE } from '../settings.ts';
 import { moveCommandAccordion, wireCommandBar } from './commandBar.ts';
+import { wireSelectionHandlers } from './selectionHandlers.ts';
+import { mapPathRemoveButton, routeRemoveButton, wireRemoveButtons } from './removeButtons.ts';
+import { wireOwnerMedia } from '../myJs/cardActions.ts';
 import { wireCataloguedRoutes, wireMapTaps, wireRouteButtons } from './routeButtons.ts';
 import { geolocate } from './geolocation.ts';
 import { initializeGeoCenter_Map } from '../myJs/geoCenter.ts';
@@ -66,7 +69,11 @@ export function successCall(): void {
   wireMapTaps();
   wireRouteButtons();
   wireCataloguedRoutes();
-  // selection handlers, removal commands, owner media (steps 11-13)
+  routeRemoveButton();
+  mapPathRemoveButton();
+  wireSelectionHandlers();
+  wireRemoveButtons();
+  wireOwnerMedia();
   initializeGeoCenter_Map(myLat(MapData.mapCOORDINATE_SITE), myLng(MapData.mapCOORDINATE_SITE));
   showOwnerCard();
 }

@@ -47,6 +47,6 @@ export {
   myMapMarkersRemove,
   myMapMARKERSclick,
 } from './markers.ts';
-export { myMapAccordion_ListaID_OBJ } from './accordion.ts';
+export { myMapAccordion_ListaID_OBJ, myMapAccordion_Remove, myMapAccordion_FlagsReset } from './accordion.ts';
 export { successJs, wireOwnerMedia, myMediaAction, myParentEventAction } from './cardActions.ts';
 export { gv_kmlLayer_Z, myMapKML_Z, myMapKML_Zcheck } from './kml.ts';
