@@ -104,7 +104,8 @@ export interface DirectionsRenderer {
 }
 
 export interface MapService {
-  createMap(element: HTMLElement, options: { center: LatLng; zoom: number }): MapView;
+  /** A map view; 'zoom' controls give only the zoom buttons (the small start-point map). */
+  createMap(element: HTMLElement, options: { center: LatLng; zoom: number; controls?: 'standard' | 'zoom' }): MapView;
   createMarker(options: MarkerOptions): MapMarker;
   createKmlLayer(options: KmlLayerOptions): KmlLayer;
   createDirectionsService(): DirectionsService;

@@ -1,0 +1,45 @@
+// The geolocation button: asks the position service for the start point and answers with the start-point map or an alert.
+import { platform } from '../platform/current.ts';
+import type { LatLng, PositionErrorKind } from '../platform/types.ts';
+import { VQareaButtonsHide, VQareaShow } from '../myApp/areas.ts';
+import { myModalAlertShow } from '../myApp/alerts.ts';
+import { writePoint } from '../myJs/points.ts';
+import { initializeGeoCenter_Map } from '../myJs/geoCenter.ts';
+
+const alertTime = 50000;
+
+/** Message of each kind of position error. */
+export const positionErrorMessages: Record<PositionErrorKind, string> = {
+  PERMISSION_DENIED: 'Geolocalizzazione non autorizzata : seleziona il punto manualmente',
+  POSITION_UNAVAILABLE: 'Posizione corrente non disponibile',
+  TIMEOUT: "Richiesta interrotta per 'Timeout'",
+  OTHER: 'Errore non identificato',
+};
+
+/** A position answer: it becomes the start point, and the start-point map reopens there. */
+export function GeolocalizzaShowPosition(position: LatLng): void {
+  writePoint('geoCenter', position);
+  initializeGeoCenter_Map(position.lat, position.lng);
+}
+
+/** An error answer: the alert with the message of its kind; nothing else changes. */
+export function GeolocalizzaShowError(kind: PositionErrorKind): void {
+  myModalAlertShow('Geolocalizzazione : ', positionErrorMessages[kind] ?? positionErrorMessages.OTHER, alertTime);
+}
+
+/** The action of button_mapGEO. */
+export function geolocate(): void {
+  VQareaButtonsHide();
+  const p = platform();
+  if (!p.position.available()) {
+    myModalAlertShow(
+      'ATTENZIONE !',
+      '<div class="bg-danger">Abilta la geolocalizzazione, o scegli il punto manualmente</div>',
+      alertTime,
+    );
+    return;
+  }
+  p.position.getCurrentPosition(GeolocalizzaShowPosition, GeolocalizzaShowError);
+  // Shown at once, with the start-point map as it was; the answer comes later.
+  VQareaShow('mapGeoCenter_Map');
+}
