@@ -1,0 +1,237 @@
+// The four thematic areas of the map and their places.
+import type { Area, Site } from './types.ts';
+
+type More = Partial<Pick<Site, 'phone' | 'mail' | 'web' | 'text' | 'picture'>>;
+
+/** A place of a thematic area; its picture is named after its id unless given. */
+function place(id: string, title: string, category: string, lat: string, lng: string, address: string, more: More = {}): Site {
+  return { id, title, category, lat, lng, address: address + ', Brisvalo', picture: id, ...more };
+}
+
+const TUR = 'www.turismobrisvalo.it';
+const DIOC = 'www.diocesibrisvalo.it';
+const MUSEI = 'www.museibrisvalo.it';
+
+export const religiousSites: Site[] = [
+  place('1037630', 'Duomo di Santa Giustina', 'sacro', '45.0516', '9.6931', 'Piazza del Duomo',
+    { phone: '0523 320101', mail: 'duomo@diocesibrisvalo.it', web: DIOC,
+      text: 'La cattedrale romanica della città, con la cripta delle cento colonne.\nDomenica 20 ottobre vi si celebra la Santa Messa del Raduno.' }),
+  place('1037631', 'Basilica di San Donnino', 'sacro', '45.0531', '9.6902', 'Piazza San Donnino',
+    { phone: '0523 320115', web: DIOC, text: 'Basilica del XII secolo, custodisce le reliquie del patrono.' }),
+  place('1037632', 'Chiesa di San Lorenzo e chiostro', 'sacro', '45.0494', '9.6911', 'Via San Lorenzo 6',
+    { phone: '0523 320122', mail: 'sanlorenzo@diocesibrisvalo.it',
+      text: 'Il chiostro quattrocentesco ospita i concerti dei cori del sabato pomeriggio.' }),
+  place('1037633', 'Chiesa di Santa Maria in Borgo', 'sacro', '45.0548', '9.6928', 'Via Borgo Nuovo 30'),
+  place('1037634', 'Chiesa di San Rocco', 'sacro', '45.0495', '9.6917', 'Via San Rocco 1'),
+  place('1037635', 'Oratorio di San Giuseppe', 'sacro', '45.0503', '9.6987', 'Via dei Canonici 2'),
+  place('1037636', 'Santuario della Madonna del Ponte', 'sacro', '45.0589', '9.6944', 'Via del Ponte Vecchio 11',
+    { phone: '0523 320140', web: DIOC, text: 'Meta di pellegrinaggio lungo il Rio Brisa, con ex voto dei reduci.' }),
+  place('1037637', 'Chiesa di Sant\'Anna', 'sacro', '45.0461', '9.6933', 'Via Sant\'Anna 9'),
+  place('1037638', 'Chiesa di San Francesco', 'sacro', '45.0511', '9.6968', 'Piazza Grande 20',
+    { phone: '0523 320150', mail: 'sanfrancesco@diocesibrisvalo.it', text: 'Gotica, affacciata sulla piazza principale.' }),
+  place('1037639', 'Chiesa del Carmine', 'sacro', '45.0527', '9.6876', 'Via del Carmine 4'),
+  place('1037640', 'Chiesa di San Michele', 'sacro', '45.0475', '9.6998', 'Via San Michele 17'),
+  place('1037641', 'Chiesa di Santa Chiara', 'sacro', '45.0539', '9.6959', 'Via Santa Chiara 3', { phone: '0523 320162' }),
+  place('1037642', 'Chiesa dei Santi Pietro e Paolo', 'sacro', '45.0452', '9.6891', 'Via dei Tessitori 50',
+    { phone: '0523 320168', text: 'Ospita il concerto del coro della Sezione di casa.' }),
+  place('1037643', 'Oratorio della Beata Vergine', 'sacro', '45.0569', '9.6887', 'Vicolo dell\'Oratorio 1'),
+  place('1037644', 'Chiesa di San Bartolomeo', 'sacro', '45.0558', '9.7012', 'Via San Bartolomeo 8', { phone: '0523 320174' }),
+  place('1037645', 'Chiesa di San Giovanni in Canale', 'sacro', '45.0486', '9.6869', 'Via del Canale 22',
+    { phone: '0523 320178', mail: 'sangiovanni@diocesibrisvalo.it', text: 'Navata unica e affreschi del Trecento.' }),
+  place('1037646', 'Pieve di San Martino', 'sacro', '45.0381', '9.6832', 'Strada della Pieve 60', { phone: '0523 320182' }),
+  place('1037647', 'Chiesa di Santa Teresa', 'sacro', '45.0443', '9.7021', 'Via Santa Teresa 5'),
+  place('1037648', 'Chiesa del Santo Sepolcro', 'sacro', '45.0468', '9.6955', 'Via del Sepolcro 2',
+    { phone: '0523 320190', text: 'A pianta centrale, ricorda la chiesa di Gerusalemme.' }),
+  place('1037649', 'Monastero delle Benedettine', 'sacro', '45.0574', '9.6919', 'Via del Monastero 12',
+    { phone: '0523 320194', mail: 'monastero@diocesibrisvalo.it' }),
+  place('1037650', 'Cappella votiva del Quarnel', 'sacro', '45.0598', '9.7078', 'Colle di San Lazzaro',
+    { phone: '0523 455210', mail: 'brisvalo@quarnel-sezioni.it', web: 'www.quarnel-brisvalo.it',
+      text: 'Cappella costruita dalla Sezione nel 1962 in memoria dei Caduti di tutte le guerre.' }),
+  place('1037651', 'Chiesa di San Nicolò', 'sacro', '45.0437', '9.6908', 'Via San Nicolò 7', { phone: '0523 320199' }),
+  place('1037652', 'Chiesa della Santissima Trinità', 'sacro', '45.0522', '9.7025', 'Via della Trinità 1',
+    { text: 'Barocca, con l\'organo restaurato nel 2010.' }),
+];
+
+export const museumSites: Site[] = [
+  place('1037660', 'Museo Civico di Palazzo del Comune', 'museo', '45.0509', '9.6949', 'Piazza Grande 2',
+    { phone: '0523 492200', mail: 'museocivico@comune.brisvalo.it', web: MUSEI,
+      text: 'Archeologia, armi e pittura dal Medioevo all\'Ottocento.\nIngresso libero per i partecipanti al Raduno.' }),
+  place('1037661', 'Museo storico del Quarnel', 'museo', '45.0489', '9.6991', 'Via dei Canonici 16',
+    { phone: '0523 455211', mail: 'museo@quarnel-brisvalo.it', web: 'www.quarnel-brisvalo.it',
+      text: 'Uniformi, cappelli, fotografie e lettere dal fronte raccolti dalle Sezioni.' }),
+  place('1037662', 'Pinacoteca Bellagamba', 'museo', '45.0524', '9.6941', 'Via del Duomo 9',
+    { phone: '0523 492210', mail: 'pinacoteca@museibrisvalo.it', web: MUSEI, text: 'Quadreria di una famiglia di mercanti di seta.' }),
+  place('1037663', 'Museo del Risorgimento', 'museo', '45.0514', '9.6981', 'Piazza del Torrione 3',
+    { phone: '0523 492215', web: MUSEI }),
+  place('1037664', 'Museo di Storia Naturale', 'museo', '45.0462', '9.6902', 'Viale delle Mura 18',
+    { phone: '0523 492220', mail: 'natura@museibrisvalo.it', web: MUSEI, text: 'Fossili, minerali e fauna dell\'Appennino.' }),
+  place('1037665', 'Galleria d\'Arte Moderna', 'museo', '45.0536', '9.6968', 'Via Santa Chiara 10',
+    { phone: '0523 492225', web: MUSEI }),
+  place('1037666', 'Museo Diocesano', 'museo', '45.0518', '9.6926', 'Piazza del Duomo 4',
+    { phone: '0523 320102', mail: 'museo@diocesibrisvalo.it', web: DIOC, text: 'Tesoro della cattedrale e paramenti sacri.' }),
+  place('1037667', 'Museo della Civiltà Contadina', 'museo', '45.0352', '9.6878', 'Strada della Pieve 75',
+    { phone: '0523 492230', mail: 'civiltacontadina@museibrisvalo.it',
+      text: 'Attrezzi agricoli, carri e mestieri di una volta nella cascina della Pieve.' }),
+];
+
+export const historicSites: Site[] = [
+  place('1037600', 'Palazzo del Comune', 'storico', '45.0508', '9.6951', 'Piazza Grande 2',
+    { phone: '0523 492100', mail: 'urp@comune.brisvalo.it', web: 'www.comune.brisvalo.it',
+      text: 'Il palazzo gotico dei consoli, con il grande salone delle adunanze.' }),
+  place('1037601', 'Torrione di San Donnino', 'storico', '45.0521', '9.6984', 'Piazza del Torrione',
+    { phone: '0523 492105', web: TUR, text: 'Resto della cinta viscontea, sale panoramiche aperte nei giorni del Raduno.' }),
+  place('1037602', 'Porta Borghetto', 'storico', '45.0573', '9.6907', 'Via Borgo Nuovo', { web: TUR }),
+  place('1037603', 'Bastioni delle Mura', 'storico', '45.0471', '9.6858', 'Viale delle Mura',
+    { web: TUR, text: 'Passeggiata alberata di quasi tre chilometri sui bastioni cinquecenteschi.' }),
+  place('1037604', 'Palazzo dei Mercanti', 'storico', '45.0505', '9.6942', 'Via dei Mercanti 1', { phone: '0523 492110' }),
+  place('1037605', 'Loggia del Grano', 'storico', '45.0499', '9.6959', 'Piazza delle Erbe', { web: TUR }),
+  place('1037606', 'Castello di Brisvalo', 'storico', '45.0559', '9.6865', 'Piazzale del Castello',
+    { phone: '0523 492115', mail: 'castello@comune.brisvalo.it', web: TUR,
+      text: 'Rocca quattrocentesca con fossato; nel cortile la mostra storica del Raduno.' }),
+  place('1037607', 'Ponte Vecchio sul Rio Brisa', 'storico', '45.0592', '9.6951', 'Via del Ponte Vecchio',
+    { text: 'Ponte in pietra a sette arcate, percorribile solo a piedi.' }),
+  place('1037608', 'Monumento ai Caduti', 'storico', '45.0497', '9.6983', 'Largo della Vittoria',
+    { phone: '0523 455210', text: 'Bronzo del 1925; sabato mattina la deposizione della corona.' }),
+  place('1037609', 'Palazzo Vescovile', 'storico', '45.0519', '9.6921', 'Piazza del Duomo 2', { phone: '0523 320100', web: DIOC }),
+  place('1037610', 'Teatro Municipale', 'storico', '45.049651', '9.693438', 'Via del Teatro 4',
+    { phone: '0523 492120', mail: 'biglietteria@teatrobrisvalo.it', web: 'www.teatrobrisvalo.it',
+      text: 'Teatro all\'italiana del 1804 con quattro ordini di palchi.\nSabato sera ospita il concerto della fanfara nazionale.' }),
+  place('1037611', 'Collegio dei Nobili', 'storico', '45.0531', '9.6937', 'Via del Collegio 6', { phone: '0523 492125' }),
+  place('1037612', 'Casa delle Corporazioni', 'storico', '45.0502', '9.6934', 'Via dei Mercanti 11'),
+  place('1037613', 'Piazza del Torrione', 'storico', '45.0517', '9.6979', 'Piazza del Torrione',
+    { text: 'Cuore del Raduno: qui si svolgono l\'alzabandiera e l\'arrivo della sfilata.' }),
+  place('1037614', 'Fontana dei Delfini', 'storico', '45.0511', '9.6955', 'Piazza Grande'),
+  place('1037615', 'Arco di Porta Nuova', 'storico', '45.0452', '9.6966', 'Corso Porta Nuova', { web: TUR }),
+  place('1037616', 'Palazzo Bellagamba', 'storico', '45.0525', '9.6943', 'Via del Duomo 9', { phone: '0523 492210' }),
+  place('1037617', 'Torre dell\'Orologio', 'storico', '45.0507', '9.6957', 'Piazza Grande', { web: TUR }),
+  place('1037618', 'Ex Convento dei Cappuccini', 'storico', '45.0582', '9.7025', 'Via dei Cappuccini 21',
+    { phone: '0523 492130', text: 'Oggi biblioteca civica, con il chiostro aperto al pubblico.' }),
+  place('1037619', 'Cimitero monumentale', 'storico', '45.0622', '9.6998', 'Viale del Cimitero',
+    { phone: '0523 492135', text: 'Sacrario dei Caduti della città.' }),
+  place('1037620', 'Villa Serena al Colle', 'storico', '45.0613', '9.7104', 'Colle di San Lazzaro 3', { phone: '0523 492140', web: TUR }),
+];
+
+const G = 'www.brisvalo2019.it';
+const GM = 'logistica@brisvalo2019.it';
+
+export const rallySites: Site[] = [
+  place('1037700', 'Piazza Grande', 'piazza', '45.0509', '9.6957', 'Piazza Grande',
+    { web: TUR, text: 'Palco principale del Raduno e punto informazioni.' }),
+  place('1037701', 'Piazzale del Castello', 'piazza', '45.0556', '9.6871', 'Piazzale del Castello', { text: 'Ritrovo delle fanfare del sabato.' }),
+  place('1037702', 'Largo della Vittoria', 'piazza', '45.0496', '9.6986', 'Largo della Vittoria'),
+  place('1037703', 'Piazza delle Erbe', 'piazza', '45.0498', '9.6962', 'Piazza delle Erbe'),
+  place('1037704', 'Piazza San Donnino', 'piazza', '45.0533', '9.6899', 'Piazza San Donnino',
+    { text: 'Qui suonano le fanfare la domenica mattina.' }),
+  place('1037705', 'Piazza del Duomo', 'piazza', '45.0514', '9.6934', 'Piazza del Duomo',
+    { web: TUR, text: 'Sul sagrato la Santa Messa al campo della domenica.' }),
+  place('1037706', 'Largo dei Pellegrini', 'piazza', '45.0523', '9.6974', 'Largo dei Pellegrini'),
+  place('1037707', 'Parco delle Mura', 'piazza', '45.0479', '9.6866', 'Viale delle Mura',
+    { phone: '0523 492300', text: 'Prato attrezzato per i pranzi al sacco delle Sezioni.' }),
+  place('1037708', 'Giardini della Stazione', 'piazza', '45.0547', '9.6989', 'Viale della Stazione'),
+  place('1037709', 'Tribuna d\'onore - Corso Brisvalo', 'raduno', '45.0513', '9.6971', 'Corso Brisvalo 40',
+    { phone: '0523 611260', mail: 'cerimoniale@brisvalo2019.it', web: G,
+      text: 'Tribuna delle autorità davanti alla quale sfilano le Sezioni.\nAccesso riservato con pass.' }),
+  place('1037710', 'Scioglimento della sfilata - Viale della Fiera', 'raduno', '45.0446', '9.7099', 'Viale della Fiera',
+    { phone: '0523 611261', mail: 'cerimoniale@brisvalo2019.it', web: G }),
+  place('1037711', 'Cittadella del Raduno', 'raduno', '45.0421', '9.7183', 'Via della Fiera 27',
+    { phone: '0523 611000', mail: 'segreteria@brisvalo2019.it', web: G,
+      text: 'Stand delle Sezioni, rancio, mostra dei mezzi storici e area bambini.' }),
+  place('1037712', 'Palazzetto dello Sport', 'raduno', '45.0597', '9.6981', 'Viale dello Sport 4',
+    { phone: '0523 492310', text: 'Sabato sera: serata dei cori.' }),
+  place('1037713', 'Stadio comunale', 'raduno', '45.0606', '9.6959', 'Viale dello Sport 2', { phone: '0523 492311' }),
+  place('1037714', 'Alloggio - Scuola Media Pascoli', 'alloggio', '45.0471', '9.7012', 'Via Santa Teresa 20',
+    { phone: '0523 611270', mail: 'alloggi@brisvalo2019.it', text: 'Palestra attrezzata con brandine, 150 posti. Portare il sacco a pelo.' }),
+  place('1037715', 'Alloggio - Istituto Tecnico Volta', 'alloggio', '45.0581', '9.7049', 'Via dei Cappuccini 40',
+    { phone: '0523 611271', mail: 'alloggi@brisvalo2019.it', text: 'Aule e palestra, 220 posti, docce.' }),
+  place('1037716', 'Alloggio - Scuola Elementare De Amicis', 'alloggio', '45.0448', '9.6919', 'Via San Nicolò 15',
+    { phone: '0523 611272', mail: 'alloggi@brisvalo2019.it' }),
+  place('1037717', 'Alloggio - Palestra Comunale Nord', 'alloggio', '45.0627', '9.6917', 'Via dei Mulini 12',
+    { phone: '0523 611273', mail: 'alloggi@brisvalo2019.it' }),
+  place('1037718', 'Alloggio - Oratorio San Michele', 'alloggio', '45.0478', '9.7004', 'Via San Michele 19',
+    { phone: '0523 611274', mail: 'alloggi@brisvalo2019.it', text: 'Saloni parrocchiali, 80 posti.' }),
+  place('1037719', 'Alloggio - Liceo Manzoni', 'alloggio', '45.0541', '9.6914', 'Via del Collegio 20',
+    { phone: '0523 611275', mail: 'alloggi@brisvalo2019.it' }),
+  place('1037720', 'Tendopoli - Area verde Lungofiume', 'alloggio', '45.0655', '9.7011', 'Strada del Lungofiume',
+    { phone: '0523 611276', mail: 'alloggi@brisvalo2019.it', text: 'Tende della Protezione civile e cucina da campo, 400 posti.' }),
+  place('1037721', 'Villaggio delle Sezioni', 'raduno', '45.0426', '9.7196', 'Via della Fiera 27, padiglione 4',
+    { phone: '0523 611280', mail: 'sezioni@brisvalo2019.it', web: G, text: 'Ogni Sezione presenta la sua terra, i suoi prodotti e la sua storia.' }),
+  place('1037722', 'Mostra dei mezzi storici', 'raduno', '45.0415', '9.7176', 'Via della Fiera 27, piazzale est',
+    { phone: '0523 611281', mail: GM, text: 'Muli, slitte, autocarri e materiali d\'epoca.' }),
+  place('1037723', 'Area bambini - Piccoli Quarnel', 'raduno', '45.0431', '9.7171', 'Via della Fiera 27, prato ovest',
+    { phone: '0523 611282', mail: GM }),
+  place('1037724', 'Sala convegni del Quartiere Fieristico', 'raduno', '45.0424', '9.7179', 'Via della Fiera 27, padiglione 1',
+    { phone: '0523 611283', mail: 'segreteria@brisvalo2019.it', web: G }),
+  place('1037725', 'Auditorium San Carlo', 'raduno', '45.0527', '9.6951', 'Via del Duomo 30',
+    { phone: '0523 492320', web: 'www.auditoriumsancarlo.it', text: 'Sala da 400 posti per incontri e concerti.' }),
+  place('1037726', 'Biblioteca civica', 'raduno', '45.0583', '9.7022', 'Via dei Cappuccini 21', { phone: '0523 492325', web: 'www.bibliotecabrisvalo.it' }),
+  place('1037727', 'Settore A - Viale delle Mura', 'raduno', '45.0489', '9.6858', 'Viale delle Mura',
+    { phone: '0523 611290', mail: 'ammassamento@brisvalo2019.it' }),
+  place('1037728', 'Settore B - Via dei Tessitori', 'raduno', '45.0528', '9.6822', 'Via dei Tessitori',
+    { phone: '0523 611291', mail: 'ammassamento@brisvalo2019.it' }),
+  place('1037729', 'Settore C - Via della Fiera', 'raduno', '45.0556', '9.6801', 'Via della Fiera',
+    { phone: '0523 611292', mail: 'ammassamento@brisvalo2019.it' }),
+  place('1037730', 'Settore D - Via dei Mulini', 'raduno', '45.0601', '9.6839', 'Via dei Mulini',
+    { phone: '0523 611293', mail: 'ammassamento@brisvalo2019.it' }),
+  place('1037731', 'Fermata navette - Stazione', 'raduno', '45.0552', '9.6992', 'Piazzale della Stazione'),
+  place('1037732', 'Fermata navette - Quartiere Fieristico', 'raduno', '45.0433', '9.7159', 'Via della Fiera 25'),
+  place('1037733', 'Fermata navette - Parcheggio P1', 'raduno', '45.0552', '9.6791', 'Via della Fiera 2'),
+  place('1037734', 'Fermata navette - Stadio', 'raduno', '45.0598', '9.6966', 'Viale dello Sport'),
+  place('1037735', 'Fermata navette - Ospedale', 'raduno', '45.0469', '9.7079', 'Via dell\'Ospedale'),
+  place('1037736', 'Varco pedonale Porta Nuova', 'raduno', '45.0455', '9.6963', 'Corso Porta Nuova'),
+  place('1037737', 'Varco pedonale Porta Borghetto', 'raduno', '45.0571', '9.6911', 'Via Borgo Nuovo'),
+  place('1037738', 'Varco pedonale Ponte Vecchio', 'raduno', '45.0588', '9.6949', 'Via del Ponte Vecchio'),
+  place('1037739', 'Punto acqua - Piazza San Donnino', 'raduno', '45.0534', '9.6903', 'Piazza San Donnino'),
+  place('1037740', 'Punto acqua - Largo della Vittoria', 'raduno', '45.0494', '9.6982', 'Largo della Vittoria'),
+  place('1037741', 'Bandiere e gagliardetti - raccolta', 'raduno', '45.0512', '9.6967', 'Corso Brisvalo 36',
+    { phone: '0523 611262', mail: 'cerimoniale@brisvalo2019.it' }),
+  place('1037742', 'Centro stampa del Raduno', 'raduno', '45.0505', '9.6948', 'Via dei Mercanti 3',
+    { phone: '0523 611263', mail: 'stampa@brisvalo2019.it', web: G, text: 'Accrediti per giornalisti e fotografi.' }),
+  place('1037743', 'Centro coordinamento Protezione civile', 'raduno', '45.0439', '9.7141', 'Via della Fiera 20',
+    { phone: '0523 611264', mail: 'protezionecivile@brisvalo2019.it' }),
+  place('1037744', 'Belvedere del Colle di San Lazzaro', 'piazza', '45.0606', '9.7091', 'Colle di San Lazzaro',
+    { web: TUR, text: 'Vista sulla città e sulla valle del Rio Brisa.' }),
+];
+
+/** Places shown under more than one area: the cathedral is also a historic site. */
+const sharedHistoric = ['1037630'];
+
+/** Area markers whose object-id list the old export followed with a line break. */
+const wrapped = new Set([
+  '1037631', '1037633', '1037636', '1037638', '1037641', '1037644', '1037647', '1037650', '1037652',
+  '1037661', '1037664', '1037667',
+  '1037601', '1037604', '1037606', '1037609', '1037612', '1037615', '1037618', '1037620', '1037602',
+  '1037700', '1037703', '1037706', '1037709', '1037712', '1037715', '1037718', '1037721', '1037724',
+  '1037727', '1037730', '1037733', '1037736', '1037739', '1037742', '1037744',
+]);
+
+const markersOf = (ids: string[]) => ids.map((id) => ({ ids: [id], wrap: wrapped.has(id) }));
+const ids = (sites: Site[]) => sites.map((s) => s.id);
+
+/** The areas, in the order of their group list. */
+export const areas: Area[] = [
+  {
+    site: place('1037372', 'Siti religiosi e luoghi sacri di Brisvalo', 'area', '45.042633', '9.718789', 'Centro storico',
+      { web: DIOC, text: 'Chiese, oratori e santuari della città: ventitré luoghi da visitare nei giorni del Raduno.' }),
+    label: 'Siti religiosi e luoghi sacri', markerType: '711', lat: '45.042633', lng: '9.718789', zoom: '10', icon: '1095525',
+    markers: markersOf(ids(religiousSites)),
+  },
+  {
+    site: place('1037373', 'I musei di Brisvalo', 'area', '45.042633', '9.718789', 'Centro storico',
+      { phone: '0523 492200', web: MUSEI, text: 'Otto musei, aperti con orario prolungato sabato 19 e domenica 20 ottobre.' }),
+    label: 'Siti Musei', markerType: '701', lat: '45.042633', lng: '9.718789', zoom: '10', icon: '1095530',
+    markers: markersOf(ids(museumSites)),
+  },
+  {
+    site: place('1037371', 'Brisvalo storica', 'area', '45.042633', '9.718789', 'Centro storico',
+      { web: TUR, text: 'Palazzi, torri, porte e monumenti della città vecchia.' }),
+    label: 'Sitin storici', markerType: '709', lat: '45.042633', lng: '9.718789', zoom: '10', icon: '1095520',
+    markers: markersOf([...ids(historicSites), ...sharedHistoric]),
+  },
+  {
+    site: place('6695', 'I luoghi del Raduno', 'area', '45.042633', '9.718779', 'Brisvalo e dintorni',
+      { phone: '0523 611000', mail: 'segreteria@brisvalo2019.it', web: G,
+        text: 'Piazze, alloggi, settori di ammassamento, fermate delle navette e varchi della zona del Raduno.' }),
+    label: 'Luoghi del Raduno', markerType: '13633', lat: '45.042633', lng: '9.718779', zoom: '10', icon: '1095537',
+    markers: markersOf(ids(rallySites)),
+  },
+];
