@@ -50,3 +50,4 @@ export {
 export { myMapAccordion_ListaID_OBJ, myMapAccordion_Remove, myMapAccordion_FlagsReset } from './accordion.ts';
 export { successJs, wireOwnerMedia, myMediaAction, myParentEventAction } from './cardActions.ts';
 export { gv_kmlLayer_Z, myMapKML_Z, myMapKML_Zcheck } from './kml.ts';
+export { initializeGeoCenter_Map, functionCoordOnClick } from './geoCenter.ts';
