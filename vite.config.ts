@@ -92,6 +92,11 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     envDir: here,
+    css: {
+      preprocessorOptions: {
+        scss: { quietDeps: true, silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'] },
+      },
+    },
     build: {
       outDir,
       emptyOutDir: true,

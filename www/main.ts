@@ -1,5 +1,5 @@
 // The one place that builds the real platform and starts the app.
-import 'bootstrap/dist/css/bootstrap.min.css';
+import './bootstrap.scss';
 import 'material-icons/iconfont/filled.css';
 import 'leaflet/dist/leaflet.css';
 import './myCss.css';
