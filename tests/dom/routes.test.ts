@@ -1,0 +1,209 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakeMapView, type FakePlatform } from '../../www/platform/fake.ts';
+import { installPlatform } from '../../www/platform/current.ts';
+import type { DirectionsResult } from '../../www/platform/types.ts';
+import { myMapDirectionsRemove, myMapPATH, myMapSetCenter, mySingleMapPATH } from '../../www/myJs/routes.ts';
+import { MapData } from '../../www/myJs/mapData.ts';
+import { eventMap } from '../../www/myInitApp/eventMap.ts';
+import { wireCataloguedRoutes, wireMapTaps, wireRouteButtons } from '../../www/myInitApp/routeButtons.ts';
+
+let p: FakePlatform;
+let map: FakeMapView;
+const panel = () => document.getElementById('mapWindow')!;
+const renderer = () => p.map.renderers[0];
+const requests = () => p.map.routes.map((r) => r.request);
+const field = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+const click = (id: string) => document.getElementById(id)!.click();
+
+const result = (instruction: string): DirectionsResult => ({
+  shape: [{ lat: 45, lng: 9 }, { lat: 45.1, lng: 9.1 }],
+  length: 12.3,
+  time: 900,
+  maneuvers: [{ instruction, length: 12.3, time: 900 }],
+});
+
+beforeEach(() => {
+  p = createFakePlatform();
+  installPlatform(p);
+  document.body.innerHTML =
+    '<div id="mapArea"></div><div id="mapWindow">scheda</div>' +
+    '<input id="geoCenter_Lat" value="45.042633"><input id="geoCenter_Lng" value="9.718789">' +
+    '<input id="geoCenterClicked_Lat" value="45.055798"><input id="geoCenterClicked_Lng" value="9.678426 ">' +
+    '<button id="button_directions_car"></button><button id="button_directions_transit"></button>' +
+    '<button id="button_directions_walk"></button><button id="button_directions_bike"></button>' +
+    '<button id="button_mapPATH_7" class="dummy_mapPATH"></button>';
+  map = p.map.createMap(document.getElementById('mapArea')!, { center: { lat: 45, lng: 9 }, zoom: 10 });
+  eventMap.map = map;
+  eventMap.mapPanel = 'mapWindow';
+});
+
+describe('route buttons', () => {
+  beforeEach(() => wireRouteButtons());
+
+  it.each([
+    ['button_directions_car', 'DRIVING'],
+    ['button_directions_transit', 'TRANSIT'],
+    ['button_directions_walk', 'WALKING'],
+    ['button_directions_bike', 'BICYCLING'],
+  ])('%s empties the card panel and asks a %s route from the start to the destination', (id, travelMode) => {
+    click(id);
+    expect(panel().innerHTML).toBe('');
+    expect(requests()).toEqual([
+      { origin: { lat: 45.042633, lng: 9.718789 }, destination: { lat: 45.055798, lng: 9.678426 }, travelMode },
+    ]);
+    expect(renderer().map).toBe(map);
+    expect(renderer().panel).toBe(panel());
+  });
+
+  it('reads the points at the press, so a tap before it moves the destination', () => {
+    wireMapTaps();
+    map.click({ lat: 45.04283, lng: 9.7 });
+    expect([field('geoCenterClicked_Lat'), field('geoCenterClicked_Lng')]).toEqual(['45.04283', '9.7']);
+    click('button_directions_car');
+    expect(requests()[0].destination).toEqual({ lat: 45.04283, lng: 9.7 });
+  });
+
+  it('shows an OK answer with its text in the panel', () => {
+    click('button_directions_walk');
+    p.map.routes[0].answer(result('Cammina verso nord.'), 'OK');
+    expect(renderer().shown?.maneuvers[0].instruction).toBe('Cammina verso nord.');
+    expect(panel().textContent).toBe('Cammina verso nord.');
+    expect(p.messages).toEqual([]);
+  });
+
+  it.each(['ZERO_RESULTS', 'UNKNOWN_ERROR', 'REQUEST_DENIED'])('a %s answer is silent: no route, empty panel', (status) => {
+    click('button_directions_car');
+    p.map.routes[0].answer(null, status);
+    expect(renderer().shown).toBeNull();
+    expect(panel().innerHTML).toBe('');
+    expect(p.messages).toEqual([]);
+  });
+
+  it('clears the route shown before at each new request', () => {
+    click('button_directions_car');
+    p.map.routes[0].answer(result('prima'), 'OK');
+    click('button_directions_walk');
+    expect(renderer().shown).toBeNull();
+  });
+
+  it('with two answers in flight shows the one that arrives last', () => {
+    click('button_directions_car');
+    click('button_directions_walk');
+    p.map.routes[1].answer(result('a piedi'), 'OK');
+    p.map.routes[0].answer(result('in auto'), 'OK');
+    expect(renderer().shown?.maneuvers[0].instruction).toBe('in auto');
+    expect(p.map.renderers).toHaveLength(1);
+  });
+
+  it('an OK answer that arrives after a removal is still drawn', () => {
+    click('button_directions_car');
+    myMapDirectionsRemove(map);
+    p.map.routes[0].answer(result('in auto'), 'OK');
+    expect(renderer().shown).not.toBeNull();
+  });
+});
+
+// Path records pair with type records by position only.
+const path = (origin: string, destination: string, waypoints = '') =>
+  `ORIGIN=${origin}|DESTINATION=${destination}|WAYPOINTS=${waypoints}|@`;
+const type = (id: string, mode: string, panelValue = 'true') =>
+  `ID=${id}#TRAVELMODE=${mode}#DRAGGABLE=false#PANEL=${panelValue}#SHOW=true#TITLE=percorso ${id}#|`;
+
+describe('catalogued routes', () => {
+  const paths = path('1, 2', '3, 4') + path('5, 6', '7, 8') + path('9, 10', '11, 12');
+  const types = type('17', 'DRIVING') + type('7', 'WALKING') + type('7', 'BICYCLING', 'false');
+
+  it('matches "ID=7#" exactly and sends one request per matching position', () => {
+    myMapPATH('7', map, 'mapWindow', paths, types);
+    expect(requests()).toEqual([
+      { origin: { lat: 5, lng: 6 }, destination: { lat: 7, lng: 8 }, travelMode: 'WALKING', waypoints: [] },
+      { origin: { lat: 9, lng: 10 }, destination: { lat: 11, lng: 12 }, travelMode: 'BICYCLING', waypoints: [] },
+    ]);
+  });
+
+  it.each([
+    ['fewer type records than paths', path('1, 2', '3, 4') + path('5, 6', '7, 8'), type('9', 'DRIVING')],
+    ['a path text under 10 characters', 'ORIGIN=1@', type('7', 'DRIVING')],
+    ['an id only inside another id', path('1, 2', '3, 4'), type('17', 'DRIVING') + type('70', 'DRIVING')],
+  ])('draws nothing for %s', (_, mapPATH, mapPATHtypes) => {
+    myMapPATH('7', map, 'mapWindow', mapPATH, mapPATHtypes);
+    expect(requests()).toEqual([]);
+  });
+
+  it.each([
+    ['two waypoints in order', '45.1, 9.1#45.2, 9.2#', [{ lat: 45.1, lng: 9.1 }, { lat: 45.2, lng: 9.2 }]],
+    ['a last waypoint without its "#" dropped', '45.1, 9.1#45.2, 9.2', [{ lat: 45.1, lng: 9.1 }]],
+    ['an empty value giving none', '', []],
+  ])('waypoints: %s', (_, waypoints, expected) => {
+    mySingleMapPATH(map, 'mapWindow', path('1, 2', '3, 4', waypoints).slice(0, -1), type('7', 'DRIVING').slice(0, -1));
+    expect(requests()[0].waypoints).toEqual(expected);
+  });
+
+  it('PANEL "false" draws the route with no text panel', () => {
+    myMapPATH('7', map, 'mapWindow', path('1, 2', '3, 4'), type('7', 'DRIVING', 'false'));
+    expect(renderer().panel).toBeNull();
+    p.map.routes[0].answer(result('testo'), 'OK');
+    expect(renderer().shown).not.toBeNull();
+    expect(panel().textContent).toBe('scheda');
+  });
+
+  it.each([
+    ['a type record of five fields', path('1, 2', '3, 4'), 'ID=7#TRAVELMODE=DRIVING#DRAGGABLE=false#PANEL=true#SHOW=true'],
+    ['a path record of two fields', 'ORIGIN=1, 2|DESTINATION=3, 4', type('7', 'DRIVING').slice(0, -1)],
+  ])('%s leaves the renderer as it was', (_, pathRecord, typeRecord) => {
+    myMapPATH('7', map, 'mapWindow', path('1, 2', '3, 4'), type('7', 'DRIVING'));
+    p.map.routes[0].answer(result('prima'), 'OK');
+    mySingleMapPATH(map, 'mapWindow', pathRecord, typeRecord);
+    expect(p.map.routes).toHaveLength(1);
+    expect(renderer().shown?.maneuvers[0].instruction).toBe('prima');
+  });
+
+  it('a failed request gives the message box once per request', () => {
+    myMapPATH('7', map, 'mapWindow', paths, types);
+    p.map.routes[0].answer(null, 'ZERO_RESULTS');
+    p.map.routes[1].answer(null, 'UNKNOWN_ERROR');
+    expect(p.messages).toEqual([
+      'Directions request failed due to ZERO_RESULTS',
+      'Directions request failed due to UNKNOWN_ERROR',
+    ]);
+  });
+
+  it('the dummy_mapPATH button empties the panel and asks for the route of its id', () => {
+    MapData.mapPATH = paths;
+    MapData.mapPATHtypes = types;
+    wireCataloguedRoutes();
+    click('button_mapPATH_7');
+    expect(panel().innerHTML).toBe('');
+    expect(requests().map((r) => r.travelMode)).toEqual(['WALKING', 'BICYCLING']);
+  });
+});
+
+describe('route removal and re-centring', () => {
+  it('removal attaches the renderer to the map and clears its route, keeping its panel', () => {
+    myMapPATH('7', map, 'mapWindow', path('1, 2', '3, 4'), type('7', 'DRIVING'));
+    p.map.routes[0].answer(result('prima'), 'OK');
+    const other = p.map.createMap(document.body, { center: { lat: 0, lng: 0 }, zoom: 3 });
+    myMapDirectionsRemove(other);
+    expect(renderer().map).toBe(other);
+    expect(renderer().shown).toBeNull();
+    expect(renderer().panel).toBe(panel());
+  });
+
+  it.each([
+    ['10', 10],
+    ['12abc', 12],
+    ['', 10],
+    [undefined, 10],
+    ['abc', 10],
+  ])('zoom text %j gives zoom %i', (zoom, expected) => {
+    myMapSetCenter(map, '45.1, 9.2', zoom);
+    expect(map.center).toEqual({ lat: 45.1, lng: 9.2 });
+    expect(map.zoom).toBe(expected);
+  });
+
+  it('a coordinate that is not a number leaves the map where it was', () => {
+    myMapSetCenter(map, 'abc, 9.2', '8');
+    expect(map.center).toEqual({ lat: 45, lng: 9 });
+    expect(map.zoom).toBe(8);
+  });
+});
