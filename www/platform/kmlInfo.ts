@@ -21,7 +21,9 @@ function descriptionHtml(description: KmlDescription): string {
  */
 export function kmlInfoFragment(name: unknown, description: KmlDescription): string {
   const title = typeof name === 'string' ? name.trim() : '';
-  const body = String(DOMPurify.sanitize(descriptionHtml(description)));
+  // Where DOMPurify cannot work it would hand the text back as it came: show it as text instead.
+  const raw = descriptionHtml(description);
+  const body = DOMPurify.isSupported ? String(DOMPurify.sanitize(raw)) : escapeText(raw);
   let html = '<div class="myKmlInfo">';
   if (title) html += '<h5 class="myKmlInfoName">' + escapeText(title) + '</h5>';
   if (body.trim()) html += '<div class="myKmlInfoText">' + body + '</div>';
