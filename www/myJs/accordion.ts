@@ -1,4 +1,10 @@
 // The selection list of the ticked check boxes, and the removal of map layers by group.
+import { platform } from '../platform/current.ts';
+import type { MapView } from '../platform/types.ts';
+import { MapData } from './mapData.ts';
+import { myMapMarkersRemove, myMapMARKERS_Xcheck } from './markers.ts';
+import { myMapKML_Zcheck } from './kml.ts';
+import { myMapDirectionsRemove, myMapSetCenter } from './routes.ts';
 
 /** Class list that "ALL" stands for: every check box family. */
 const allClasses = 'dummy_mapMARKERS|dummy_mapMARKERS2|dummy_mapMARKERS_X|dummy_mapMARKERS_NEW|dummy_mapKML|';
@@ -45,4 +51,56 @@ export function myMapAccordion_ListaID_OBJ(classList: string): string {
     }
   }
   return result;
+}
+
+/** The families whose ticked boxes decide the area markers and the overlays. */
+export const selectionClasses = 'dummy_mapMARKERS_NEW|dummy_mapMARKERS_X|dummy_mapKML|';
+
+/** Unticks every box of a tag class; no change handler runs. */
+function untickClass(className: string): void {
+  for (const element of Array.from(document.getElementsByClassName(className))) {
+    if (element instanceof HTMLInputElement) element.checked = false;
+  }
+}
+
+/**
+ * Removes one kind of map content, named by a remove command: the route ("button_directions_remove"),
+ * the group markers ("button_mapMARKERS_remove"), the area markers ("button_mapMARKERS_X_remove") or
+ * the overlays of the overlay boxes ("button_mapKML_remove"), unticking the boxes of what it removes.
+ */
+export function myMapAccordion_Remove(map: MapView, mapPanel: string, siteCoordinate: string, command: string): MapView {
+  switch (command) {
+    case 'button_directions_remove': {
+      myMapDirectionsRemove(map);
+      const panel = document.getElementById(mapPanel);
+      if (panel) panel.innerHTML = '';
+      myMapSetCenter(map, siteCoordinate);
+      break;
+    }
+    case 'button_mapMARKERS_remove':
+      myMapMarkersRemove();
+      untickClass('dummy_mapMARKERS');
+      untickClass('dummy_mapMARKERS2');
+      untickClass('dummy_mapMARKERS_NEW');
+      myMapKML_Zcheck(map, myMapAccordion_ListaID_OBJ(selectionClasses));
+      break;
+    case 'button_mapMARKERS_X_remove':
+      untickClass('dummy_mapMARKERS_X');
+      myMapMARKERS_Xcheck(map, myMapAccordion_ListaID_OBJ('dummy_mapMARKERS_X|'));
+      myMapKML_Zcheck(map, myMapAccordion_ListaID_OBJ(selectionClasses));
+      break;
+    case 'button_mapKML_remove':
+      untickClass('dummy_mapKML');
+      myMapKML_Zcheck(map, myMapAccordion_ListaID_OBJ(selectionClasses));
+      break;
+    default:
+      platform().messageBox('La funzione myMapAccordion_Remove ha ricevuto un parametro errato : [' + command + ']');
+  }
+  return map;
+}
+
+/** Sets every group of the service, point and event lists to hidden; the area list is left alone. */
+export function myMapAccordion_FlagsReset(): void {
+  MapData.mapMARKERStypes = MapData.mapMARKERStypes.replaceAll('#FLSHOW=true#', '#FLSHOW=false#');
+  MapData.mapMARKERS_NEWtypes = MapData.mapMARKERS_NEWtypes.replaceAll('#FLSHOW=true#', '#FLSHOW=false#');
 }

@@ -1,0 +1,89 @@
+// The change handlers of the five check box families: group flags, marker redraw, selection, cards.
+import { MapData } from '../myJs/mapData.ts';
+import { myChangeStandardParam_array2, myFindStandardParam_array2 } from '../myJs/paramList.ts';
+import { myMapMARKERS, myMapMarkersRemove, myMapMARKERS_Xcheck } from '../myJs/markers.ts';
+import { myMapKML_Zcheck } from '../myJs/kml.ts';
+import { myMapSetCenter } from '../myJs/routes.ts';
+import { myMapMARKERS_Ajax } from '../myJs/pageLoad.ts';
+import { myMapAccordion_ListaID_OBJ, selectionClasses } from '../myJs/accordion.ts';
+import { eventMap, mainMap } from './eventMap.ts';
+import { areaRemoveButton } from './removeButtons.ts';
+
+type GroupList = 'mapMARKERStypes' | 'mapMARKERS_NEWtypes';
+
+/**
+ * Sets the FLSHOW flag of the group with that code. A change that finds no record to set (no record
+ * for the code, or a list that no longer ends with "#|") keeps the list as it was: storing the empty
+ * result would switch off every group of the family until the app starts again.
+ */
+function setGroupFlag(list: GroupList, code: string, state: boolean): void {
+  const changed = myChangeStandardParam_array2('FLSHOW', MapData[list], 'ID=' + code, state);
+  if (changed !== '') MapData[list] = changed;
+}
+
+/** Takes every group marker off the map and draws the flagged groups of both lists again. */
+function redrawGroups(): void {
+  const map = mainMap();
+  myMapMarkersRemove();
+  myMapMARKERS(map, eventMap.mapPanel, MapData.mapMARKERStypes, MapData.mapMARKERS, '');
+  myMapMARKERS(map, eventMap.mapPanel, MapData.mapMARKERS_NEWtypes, MapData.mapMARKERS_NEW, '');
+}
+
+function eventBoxChanged(box: HTMLInputElement): void {
+  const state = box.checked;
+  const code = box.id.replace('checkbox_mapMARKERS_NEW_', '');
+  setGroupFlag('mapMARKERS_NEWtypes', code, state);
+  redrawGroups();
+  const listaID_OBJ = myMapAccordion_ListaID_OBJ(selectionClasses);
+  myMapMARKERS_Xcheck(mainMap(), listaID_OBJ);
+  myMapKML_Zcheck(mainMap(), listaID_OBJ);
+  if (state) myMapMARKERS_Ajax('ENEWS2' + code + ',', eventMap.mapPanel);
+}
+
+function serviceBoxChanged(box: HTMLInputElement, idPrefix: string): void {
+  const code = box.id.replace(idPrefix, '');
+  setGroupFlag('mapMARKERStypes', code, box.checked);
+  redrawGroups();
+}
+
+/** A latitude or longitude text the map can be centred on. */
+function isNumberText(text: string): boolean {
+  return text.trim() !== '' && Number.isFinite(Number(text));
+}
+
+function areaBoxChanged(box: HTMLInputElement): void {
+  const listaID_OBJ = myMapAccordion_ListaID_OBJ(selectionClasses);
+  myMapMARKERS_Xcheck(mainMap(), listaID_OBJ);
+  myMapKML_Zcheck(mainMap(), listaID_OBJ);
+  const code = box.id.replace('checkbox_mapMARKERS_X_', '');
+  if (!box.checked) return;
+  const key = 'B9SITE' + code;
+  const lat = myFindStandardParam_array2('LAT', MapData.mapMARKERS_Xtypes, key);
+  const lng = myFindStandardParam_array2('LNG', MapData.mapMARKERS_Xtypes, key);
+  const zoom = myFindStandardParam_array2('ZOOM', MapData.mapMARKERS_Xtypes, key);
+  // An area without a usable centre leaves the map where it is; its card still loads.
+  if (isNumberText(lat) && isNumberText(lng)) myMapSetCenter(mainMap(), lat + ', ' + lng, zoom);
+  myMapMARKERS_Ajax('B9SITE' + code + ',', eventMap.mapPanel);
+}
+
+function overlayBoxChanged(): void {
+  myMapKML_Zcheck(mainMap(), myMapAccordion_ListaID_OBJ(selectionClasses));
+}
+
+/** Binds a change handler to every box of a tag class present now; it reads the new checked state. */
+function onChangeOfClass(className: string, handler: (box: HTMLInputElement) => void): void {
+  for (const element of Array.from(document.getElementsByClassName(className))) {
+    if (!(element instanceof HTMLInputElement)) continue;
+    element.addEventListener('change', () => handler(element));
+  }
+}
+
+/** Wires the selection handlers in their order, the area remove button among them. */
+export function wireSelectionHandlers(): void {
+  onChangeOfClass('dummy_mapMARKERS_NEW', eventBoxChanged);
+  onChangeOfClass('dummy_mapMARKERS', (box) => serviceBoxChanged(box, 'checkbox_mapMARKERS_'));
+  onChangeOfClass('dummy_mapMARKERS2', (box) => serviceBoxChanged(box, 'checkbox_mapMARKERS2_'));
+  areaRemoveButton();
+  onChangeOfClass('dummy_mapMARKERS_X', areaBoxChanged);
+  onChangeOfClass('dummy_mapKML', overlayBoxChanged);
+}
