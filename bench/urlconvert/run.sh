@@ -2,8 +2,9 @@
 # Benchmark of the link converter against GNU sed doing the same four replacements.
 # For each page count (default 1000 and 10000) it generates pages of about 8 KB in a temporary
 # folder, converts them with bin/urlconvert and with sed into output folders, checks that both
-# outputs are the same, and prints the best of REPEAT runs (default 3) of each, the ratio
-# tool/sed and the peak memory (max RSS) of the tool.
+# outputs are the same, and prints the best of REPEAT runs (default 3) of the tool and of sed,
+# the ratio tool/sed and the peak memory (max RSS) of the tool. A slower sed set-up, one sed
+# process per page, is timed once for comparison.
 # Usage: bench/urlconvert/run.sh [count...]     (npm run bench:urlconvert)
 set -euo pipefail
 
@@ -46,8 +47,8 @@ for n in "${counts[@]}"; do
   d=$work/$n
   node "$here/gen.mjs" "$d/APP_PAGES_OLD" "$n" "$host"
   tool=() sedone=() sedeach=() rss=
-  for _ in $(seq "$repeat"); do
-    rm -rf "$d/APP_PAGES" "$d/sed_one" "$d/sed_each"; mkdir -p "$d/APP_PAGES" "$d/sed_each"
+  for r in $(seq "$repeat"); do
+    rm -rf "$d/APP_PAGES" "$d/sed_one"; mkdir -p "$d/APP_PAGES" "$d/sed_each"
     sync
 
     t0=$(now)
@@ -59,16 +60,18 @@ for n in "${counts[@]}"; do
     t1=$(now); tool+=("$(ms "$t0" "$t1")")
     [ -n "$timer" ] && rss=$(tail -n 1 "$d/rss")
 
-    # sed, one process for every page: copy the folder, then replace in place.
+    # sed over all pages at once (xargs starts as few processes as it can): copy, then replace in place.
     t0=$(now)
     cp -r "$d/APP_PAGES_OLD" "$d/sed_one"
     (cd "$d/sed_one" && LC_ALL=C find . -type f -print0 | LC_ALL=C xargs -0 sed -i -e "$script")
     t1=$(now); sedone+=("$(ms "$t0" "$t1")")
 
-    # sed, one process per page, writing into the output folder.
-    t0=$(now)
-    (cd "$d/APP_PAGES_OLD" && for f in *; do LC_ALL=C sed -e "$script" "$f" >"../sed_each/$f"; done)
-    t1=$(now); sedeach+=("$(ms "$t0" "$t1")")
+    # sed, one process per page, writing into the output folder (first round only: it is slow).
+    if [ "$r" = 1 ]; then
+      t0=$(now)
+      (cd "$d/APP_PAGES_OLD" && for f in *; do LC_ALL=C sed -e "$script" "$f" >"../sed_each/$f"; done)
+      t1=$(now); sedeach+=("$(ms "$t0" "$t1")")
+    fi
   done
   diff -rq "$d/APP_PAGES" "$d/sed_one" >/dev/null || { echo "tool and sed outputs differ ($n pages)" >&2; exit 1; }
   diff -rq "$d/APP_PAGES" "$d/sed_each" >/dev/null || { echo "tool and per-page sed outputs differ ($n pages)" >&2; exit 1; }
@@ -77,6 +80,6 @@ for n in "${counts[@]}"; do
   printf '%-7s %10s %10s %10s %8s %12s\n' "$n" "$tb" "$sb" "$eb" "$ratio" "${rss:+$rss KB}"
   rm -rf "$d"
 done
-echo "tool: bin/urlconvert (start-up included); sed: GNU sed, LC_ALL=C, cp + one 'sed -i' over all pages;"
-echo "sed/page: one sed process per page into the output folder. ratio = tool / sed (one process)."
-echo "Best of $repeat runs each; outputs of the tool and of sed checked identical."
+echo "tool: bin/urlconvert (start-up included); sed: GNU sed, LC_ALL=C, cp -r, then sed -i over all pages via xargs;"
+echo "sed/page: one sed process per page into the output folder (one run). ratio = tool / sed."
+echo "Best of $repeat runs of the tool and of sed; their outputs checked identical."
