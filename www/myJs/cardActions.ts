@@ -65,7 +65,7 @@ function picture(url: string): HTMLElement {
 
 function video(url: string): HTMLElement {
   const holder = document.createElement('div');
-  holder.className = 'ratio ratio-16x9 myVideoFrame';
+  holder.className = 'ratio ratio-16x9';
   const iframe = document.createElement('iframe');
   iframe.src = url;
   iframe.setAttribute('allowfullscreen', '');
