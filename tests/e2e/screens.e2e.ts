@@ -11,6 +11,10 @@ const screens = [
 async function open(page: Page, button: string): Promise<void> {
   await page.goto('./');
   await page.locator('#' + button).click();
+  // Measure only once the fonts are in: they set the height of the blank lines under the header.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // The screen opens at its top (the switch scrolls back smoothly after the press).
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
 }
 
 /** Bottom edge of the visible screen's fixed header bar, and top edge of the given element. */
@@ -42,12 +46,11 @@ test.describe('information screens', () => {
       await page.setViewportSize({ width: 390, height: 400 });
       await open(page, s.button);
       const before = await edges(page, s.screen, s.content);
-      await page.mouse.move(195, 300);
-      await page.mouse.wheel(0, 200);
-      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+      await page.evaluate(() => window.scrollTo({ top: 200, behavior: 'instant' }));
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(200);
       const after = await edges(page, s.screen, s.content);
       expect(after.headerTop).toBe(before.headerTop);
-      expect(after.contentTop).toBeLessThan(before.contentTop - 100);
+      expect(after.contentTop).toBeLessThan(after.headerBottom);
       // The header stays on top of the content that has moved under it.
       const onTop = await page.evaluate(() => document.elementFromPoint(195, 10)?.closest('header')?.parentElement?.id);
       expect(onTop).toBe(s.screen);
