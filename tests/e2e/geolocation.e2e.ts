@@ -27,7 +27,11 @@ async function openStartArea(page: Page) {
   await expect(startMarker(page)).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().length === 0);
 }
-const near = (text: string | null) => (text ?? '').split(',').map((v) => Number(Number(v).toFixed(2)));
+/** How far, in degrees, the start-point map's centre is from a point (the map reports it to the pixel). */
+async function centreOffset(page: Page, lat: number, lng: number): Promise<number> {
+  const [cLat, cLng] = ((await startMap(page).getAttribute('data-center')) ?? '').split(',').map(Number);
+  return Math.max(Math.abs(cLat - lat), Math.abs(cLng - lng));
+}
 
 test.beforeEach(async ({ page }) => {
   await usePageStore(page, fixtures('routes'));
@@ -88,7 +92,7 @@ test.describe('start marker', () => {
   test('the start-point map, built hidden, opens whole at zoom 7 on the site', async ({ page }) => {
     await openEventMap(page);
     await openStartArea(page);
-    expect(near(await startMap(page).getAttribute('data-center'))).toEqual([45.04, 9.72]);
+    expect(await centreOffset(page, 45.042633, 9.718789)).toBeLessThan(0.01);
     const mapBox = (await startMap(page).boundingBox())!;
     const markerBox = (await startMarker(page).boundingBox())!;
     // The marker's tip stands in the middle of the laid-out map.
@@ -115,8 +119,24 @@ test.describe('start marker', () => {
     expect(lng).toBeGreaterThan(9.718789 + 0.1);
     expect(lat).toBeLessThan(45.042633 - 0.05);
     // The map is centred on the release point.
-    await expect.poll(async () => near(await startMap(page).getAttribute('data-center'))).toEqual(near(`${lat},${lng}`));
+    await expect.poll(() => centreOffset(page, lat, lng)).toBeLessThan(0.01);
     expect(await destination(page)).toEqual(['45.042633', '9.718789']);
+  });
+
+  test('a plain press on the marker picture moves the marker to the point released on', async ({ page }) => {
+    await openEventMap(page);
+    await openStartArea(page);
+    const before = (await startMarker(page).boundingBox())!;
+    // Press and release near the top of the picture, above the marker's tip.
+    await page.mouse.click(before.x + before.width / 2, before.y + 4);
+    await expect.poll(() => start(page)).not.toEqual(['45.0461', '9.7012']);
+    const [lat, lng] = (await start(page)).map(Number);
+    expect(lat).toBeGreaterThan(45.042633 + 0.05);
+    expect(Math.abs(lng - 9.718789)).toBeLessThan(0.01);
+    // The map is centred again on the marker at its new place.
+    await expect.poll(() => centreOffset(page, lat, lng)).toBeLessThan(0.01);
+    const after = (await startMarker(page).boundingBox())!;
+    expect(Math.abs(after.y - before.y)).toBeLessThan(2);
   });
 
   test('a tap on the start-point map away from the marker leaves the start point as it was', async ({ page }) => {

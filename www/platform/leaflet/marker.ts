@@ -72,8 +72,12 @@ export function createLeafletMarker(options: MarkerOptions): MapMarker {
     },
     onRelease(handler) {
       // A plain press ends with mouseup; a drag ends with dragend (its mouseup is not counted).
-      marker.on('mouseup', () => {
-        if (!dragging) handler(position());
+      marker.on('mouseup', (e: L.LeafletMouseEvent) => {
+        if (dragging) return;
+        // The point released on, within the picture (Leaflet reports the marker's own position).
+        const map = view ? leafletMapOf.get(view) : undefined;
+        const at = map && e.originalEvent ? map.mouseEventToLatLng(e.originalEvent) : marker.getLatLng();
+        handler({ lat: at.lat, lng: at.lng });
       });
       marker.on('dragend', () => {
         dragging = false;
