@@ -83,7 +83,7 @@ test.describe('information screens', () => {
   for (const row of [
     { begins: 'Mappa/Satellite', picture: '1056218', side: 'height', limit: 32 },
     { begins: 'Zoom', picture: '1056222', side: 'width', limit: 24 },
-    { begins: 'Vista stradale', picture: '1056220', side: 'height', limit: 24 },
+    { begins: 'Street View', picture: '1056220', side: 'height', limit: 24 },
     { begins: 'Schermo Intero', picture: '1056221', side: 'height', limit: 24 },
   ] as const) {
     test(`the map-control row "${row.begins}" keeps its picture at most ${row.limit} pixels in ${row.side}`, async ({ page }) => {
