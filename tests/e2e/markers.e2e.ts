@@ -49,3 +49,37 @@ test('tapping the always-shown marker makes the site the destination again and a
   await card;
   expect(await destination(page)).toEqual(['45.042633', '9.718789']);
 });
+
+test('the group icons beside the service check boxes come from the bundled copies when their host is out of reach', async ({ page }) => {
+  await openEventMap(page);
+  await page.locator('#button_mapMARKERS').click();
+  const icons = page.locator('#area_mapMARKERS img');
+  await expect(icons.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      icons.evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs.map((i) => [i.getAttribute('src')!.startsWith('./img/mapicons/mapfiles/'), i.complete && i.naturalWidth > 0]),
+      ),
+    )
+    .toEqual(Array(5).fill([true, true]));
+});
+
+test('shown markers are pinned by the bottom centre of their picture, shown at its own size', async ({ page }) => {
+  await openEventMap(page);
+  await page.locator('#button_mapMARKERS').click();
+  await page.locator('#checkbox_mapMARKERS_728').check();
+  const pictures = page.locator('#mapArea .leaflet-marker-pane .myMarkerPin img');
+  await expect(pictures).toHaveCount(8);
+  await expect.poll(() => pictures.evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.naturalWidth > 0))).toBe(true);
+  const placed = await pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+    imgs.map((img) => {
+      const pin = img.parentElement!.getBoundingClientRect();
+      const box = img.getBoundingClientRect();
+      return [
+        Math.round(box.width) === img.naturalWidth && Math.round(box.height) === img.naturalHeight,
+        Math.abs(box.left + box.width / 2 - pin.left) < 1 && Math.abs(box.bottom - pin.top) < 1,
+      ];
+    }),
+  );
+  expect(placed).toEqual(Array(8).fill([true, true]));
+});
