@@ -127,7 +127,7 @@ test.describe('with an owner page that has area and overlay boxes', () => {
 
   for (const { family, area, strayBox, groupBox, other, markers } of [
     {
-      family: 'event',
+      family: 'an event',
       area: 'mapMARKERS_NEW',
       strayBox: 'checkbox_mapMARKERS_NEW_4040404',
       groupBox: 'checkbox_mapMARKERS_NEW_1096894',
@@ -135,7 +135,7 @@ test.describe('with an owner page that has area and overlay boxes', () => {
       markers: [13, 4],
     },
     {
-      family: 'service',
+      family: 'a service',
       area: 'mapMARKERS',
       strayBox: 'checkbox_mapMARKERS_999',
       groupBox: 'checkbox_mapMARKERS_728',
@@ -143,7 +143,7 @@ test.describe('with an owner page that has area and overlay boxes', () => {
       markers: [7, 10],
     },
   ]) {
-    test(`an ${family} box without a group record leaves the other groups of its family working`, async ({ page }) => {
+    test(`${family} box without a group record leaves the other groups of its family working`, async ({ page }) => {
       await setBox(page, area, groupBox, true);
       await expect(mapMarkers(page)).toHaveCount(1 + markers[0]);
       await page.locator('#' + strayBox).setChecked(true);
