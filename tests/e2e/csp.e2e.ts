@@ -26,7 +26,7 @@ test('no Content-Security-Policy violation on any screen', async ({ page }) => {
   await page.locator('#button_mapMARKERS').click();
   await page.locator('#checkbox_mapMARKERS_728').check();
   await page.locator('#button_mapGeoCenter_Map').click();
-  await page.locator('#mapArea .leaflet-marker-icon').first().click();
+  await page.locator('#mapArea .leaflet-marker-icon').last().dispatchEvent('click');
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
 });

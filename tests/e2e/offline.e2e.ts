@@ -18,7 +18,7 @@ test('after one visit the event map opens offline, with markers, overlays and ca
   await page.reload();
   await openEventMap(page);
   await expect(page.locator('#mapWindow')).not.toHaveText('mapWindow');
-  await expect(page.locator('#mapArea .leaflet-marker-icon').first()).toBeVisible();
+  await expect(page.locator('#mapArea .leaflet-marker-icon img').first()).toBeVisible();
 
   // an event with an overlay: its markers, its KML drawing and its card, all offline
   await page.locator('#button_mapMARKERS_NEW').click();

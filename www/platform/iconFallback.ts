@@ -25,11 +25,21 @@ export function bundledIconUrl(src: string): string | null {
   return bundleFolder + url.pathname;
 }
 
+// Pictures that failed once: later markers of the same kind show the bundled copy at once.
+const knownFailed = new Map<string, string>();
+
+/** The picture a new marker should show for an icon URL. */
+export function iconPictureUrl(src: string): string {
+  return knownFailed.get(src) ?? src;
+}
+
 function onError(event: Event): void {
   const img = event.target;
   if (!(img instanceof HTMLImageElement) || img.hasAttribute(marked)) return;
-  const copy = bundledIconUrl(img.getAttribute('src') ?? '');
+  const src = img.getAttribute('src') ?? '';
+  const copy = bundledIconUrl(src);
   if (!copy) return;
+  knownFailed.set(src, copy);
   // Tried once: when the copy fails too the picture stays as it is.
   img.setAttribute(marked, '');
   img.src = copy;

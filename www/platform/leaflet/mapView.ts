@@ -37,20 +37,36 @@ export function createLeafletMap(element: HTMLElement, options: MapViewOptions):
     if (StreetViewUrl) streetViewControl(StreetViewUrl).addTo(map);
   }
 
+  // The centre the view stands on. While the element has no size Leaflet can only keep it rounded
+  // to whole pixels, so the view remembers it and stands on it again once it is laid out.
+  let centre = L.latLng(options.center.lat, options.center.lng);
+  const hasSize = () => element.clientWidth > 0 && element.clientHeight > 0;
+  const standOn = (c: L.LatLng, zoom = map.getZoom()) => {
+    centre = c;
+    map.setView(c, zoom, { animate: false });
+  };
+
   // The view's centre and zoom stay readable on its element, for assistive tools and browser tests.
   const mirror = () => {
-    const c = map.getCenter();
-    element.dataset.center = c.lat + ',' + c.lng;
+    element.dataset.center = centre.lat + ',' + centre.lng;
     element.dataset.zoom = String(map.getZoom());
   };
-  map.on('moveend zoomend', mirror);
+  map.on('moveend zoomend', () => {
+    if (hasSize() && !map.getCenter().equals(centre, 1e-9) && !settingView) centre = map.getCenter();
+    mirror();
+  });
+  let settingView = false;
   mirror();
 
-  // A view built inside a hidden screen or area is laid out again, around the same centre, when it
-  // gets its size.
+  // A view built inside a hidden screen or area is laid out again, on the same centre, whenever its
+  // element changes size.
   if (typeof ResizeObserver !== 'undefined') {
     const observer = new ResizeObserver(() => {
-      if (element.clientWidth > 0 && element.clientHeight > 0) map.invalidateSize({ animate: false });
+      if (!hasSize()) return;
+      settingView = true;
+      map.invalidateSize({ pan: false });
+      standOn(centre);
+      settingView = false;
     });
     observer.observe(element);
     map.on('unload', () => observer.disconnect());
@@ -58,17 +74,20 @@ export function createLeafletMap(element: HTMLElement, options: MapViewOptions):
 
   const view: MapView = {
     element,
-    getCenter: () => {
-      const c = map.getCenter();
-      return { lat: c.lat, lng: c.lng };
-    },
+    getCenter: () => ({ lat: centre.lat, lng: centre.lng }),
     getZoom: () => map.getZoom(),
-    setCenter: (c) => map.panTo([c.lat, c.lng], { animate: false }),
+    setCenter: (c) => {
+      settingView = true;
+      standOn(L.latLng(c.lat, c.lng));
+      settingView = false;
+    },
     setZoom: (z) => map.setZoom(z, { animate: false }),
     onClick: (handler) => map.on('click', (e: L.LeafletMouseEvent) => handler({ lat: e.latlng.lat, lng: e.latlng.lng })),
     relayout: (center, zoom) => {
-      map.invalidateSize({ animate: false });
-      if (center) map.setView([center.lat, center.lng], zoom ?? map.getZoom(), { animate: false });
+      settingView = true;
+      map.invalidateSize({ pan: false });
+      standOn(center ? L.latLng(center.lat, center.lng) : centre, zoom ?? map.getZoom());
+      settingView = false;
     },
     remove: () => {
       if (mapsByElement.get(element) === map) mapsByElement.delete(element);

@@ -2,6 +2,7 @@
 import L from 'leaflet';
 import type { LatLng, MapMarker, MapView, MarkerOptions } from '../types.ts';
 import { leafletMapOf } from './mapView.ts';
+import { iconPictureUrl } from '../iconFallback.ts';
 
 /**
  * An icon whose picture is shown at its natural size: the marker element has no size of its own
@@ -14,7 +15,7 @@ const PinIcon = L.DivIcon.extend({
     img.className = 'myMarkerPicture';
     img.alt = '';
     img.draggable = false;
-    img.src = this.options.pictureUrl;
+    img.src = iconPictureUrl(this.options.pictureUrl);
     div.replaceChildren(img);
     return div;
   },
