@@ -78,12 +78,14 @@ export function writeStore(root: string, model: Model, pictures: PictureRegister
   rmSync(join(store, 'Download'), { recursive: true, force: true });
 
   const drawn = new Map<string, () => Canvas>();
+  const cataloguePaths: string[] = [];
   for (const path of picturesOfPages(root)) drawn.set(path, () => drawStorePicture(path, pictures));
   for (const [path, draw] of Object.entries(MAIN_PAGE_PICTURES)) drawn.set(path, draw);
   for (const key of CATALOGUE_KEYS) {
     const url = myMapFindMarkerIcon(key);
     if (!url.startsWith(ContentStoreBase + '/Immagini/')) continue;
     const path = url.slice((ContentStoreBase + '/Immagini').length);
+    cataloguePaths.push(path);
     const own = CATALOGUE_PICTURES[path];
     if (own) drawn.set(path, own);
     else if (categoryLook[key]) drawn.set(path, () => badge(key));
@@ -108,6 +110,10 @@ export function writeStore(root: string, model: Model, pictures: PictureRegister
     const kind = mapIconKinds[path.replace(/^.*\//, '')];
     if (!kind) throw new Error('no drawing for the map picture ' + path);
     write(join(mapIcons, path), encodePng(mapIcon(kind)));
+  }
+  // and of the marker pictures kept in the content store, so event markers show offline too
+  for (const path of [...new Set(cataloguePaths)].sort()) {
+    write(join(mapIcons, 'Immagini', path), encode(path, drawn.get(path)!()));
   }
 
   const img = join(root, 'www', 'img');
