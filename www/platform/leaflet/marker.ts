@@ -8,16 +8,28 @@ import { iconPictureUrl } from '../iconFallback.ts';
  * An icon whose picture is shown at its natural size: the marker element has no size of its own
  * and the picture is moved up by its full height and left by half its width (see myCss.css).
  */
+type PinIconThis = L.DivIcon & {
+  options: L.DivIconOptions & { pictureUrl: string };
+  _model?: HTMLElement;
+  _modelSrc?: string;
+};
+
 const PinIcon = L.DivIcon.extend({
-  createIcon(this: L.DivIcon & { options: L.DivIconOptions & { pictureUrl: string; drop?: boolean } }, oldIcon?: HTMLElement) {
-    const div = L.DivIcon.prototype.createIcon.call(this, oldIcon);
-    const img = document.createElement('img');
-    img.className = 'myMarkerPicture';
-    img.alt = '';
-    img.draggable = false;
-    img.src = iconPictureUrl(this.options.pictureUrl);
-    div.replaceChildren(img);
-    return div;
+  // Markers of one kind are copies of one model element: cloning is much cheaper than building.
+  createIcon(this: PinIconThis) {
+    const src = iconPictureUrl(this.options.pictureUrl);
+    if (!this._model || this._modelSrc !== src) {
+      const div = L.DivIcon.prototype.createIcon.call(this);
+      const img = document.createElement('img');
+      img.className = 'myMarkerPicture';
+      img.alt = '';
+      img.draggable = false;
+      img.src = src;
+      div.replaceChildren(img);
+      this._model = div;
+      this._modelSrc = src;
+    }
+    return this._model.cloneNode(true) as HTMLElement;
   },
 });
 
