@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { join, relative, resolve } from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy, webAppManifest } from './scripts/csp.ts';
+import { pageNameConverter } from './www/myJs/pageName.ts';
+import { gvID_OBJ, gvParams, gvPath, gvStoreProcName, gvTABLE } from './www/settings.ts';
 
 const here = import.meta.dirname;
 const root = resolve(here, 'www');
@@ -41,6 +43,18 @@ function checkPageStore(list: string[]): void {
   if (missing.length) throw new Error('page store files missing from the precache list: ' + missing.join(', '));
 }
 
+/** The owner page and the owner card are asked for at once, while the scripts still load. */
+function ownerPagesPreload(): string {
+  const ownerPage = pageNameConverter(gvStoreProcName, gvParams);
+  const ownerCard = pageNameConverter(
+    'ICSMAPMARKER.html',
+    'LISTAID=' + (gvTABLE === 'SITE' ? 'B9SITE' : 'ENEWS2') + gvID_OBJ + ',|PAGE=ICSMAP.html|MODE=PC|',
+  );
+  return [ownerPage, ownerCard]
+    .map((name) => `\n    <link rel="preload" href="./${gvPath}${name}" as="fetch" crossorigin>`)
+    .join('');
+}
+
 function offlineApp(mode: string): Plugin {
   return {
     name: 'offline-app',
@@ -50,7 +64,8 @@ function offlineApp(mode: string): Plugin {
         '<meta charset="utf-8">',
         '<meta charset="utf-8">\n    <meta http-equiv="Content-Security-Policy" content="' +
           contentSecurityPolicy() +
-          '">\n    <link rel="manifest" href="./manifest.webmanifest">\n    <link rel="icon" href="./img/icon-192.png">',
+          '">\n    <link rel="manifest" href="./manifest.webmanifest">\n    <link rel="icon" href="./img/icon-192.png">' +
+          ownerPagesPreload(),
       );
     },
     async closeBundle() {

@@ -40,7 +40,7 @@ export function createBrowserPlatform(): Platform {
     pages: {
       read: async (path) => {
         try {
-          const response = await fetch(path, { cache: 'no-cache' });
+          const response = await fetch(path);
           return response.ok ? await response.text() : null;
         } catch {
           return null;
