@@ -6,6 +6,13 @@ import { createLeafletMapService } from './leaflet/mapService.ts';
 
 function modalWindows(): ModalWindows {
   const element = (id: string) => document.getElementById(id);
+  // Escape closes the open window wherever the focus is, even outside the window.
+  document.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    const open = document.querySelectorAll<HTMLElement>('.modal.show');
+    const top = open[open.length - 1];
+    if (top && !top.contains(document.activeElement)) Modal.getInstance(top)?.hide();
+  });
   return {
     show: (id) => {
       const el = element(id);

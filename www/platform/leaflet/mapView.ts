@@ -27,12 +27,16 @@ export interface MapViewOptions {
 export function createLeafletMap(element: HTMLElement, options: MapViewOptions): MapView {
   // A view built again in the same element replaces the old one.
   mapsByElement.get(element)?.remove();
-  const map = L.map(element, { center: [options.center.lat, options.center.lng], zoom: options.zoom });
+  const map = L.map(element, { center: [options.center.lat, options.center.lng], zoom: options.zoom, zoomControl: false });
   mapsByElement.set(element, map);
+  L.control.zoom({ zoomInTitle: 'Ingrandisci', zoomOutTitle: 'Riduci' }).addTo(map);
   const road = L.tileLayer(TileUrlRoad, { maxZoom: 19, attribution: TileAttributionRoad }).addTo(map);
   if (options.controls !== 'zoom') {
     const satellite = L.tileLayer(TileUrlSatellite, { maxZoom: 19, attribution: TileAttributionSatellite });
-    L.control.layers({ Mappa: road, Satellite: satellite }, undefined, { position: 'topright' }).addTo(map);
+    const layers = L.control.layers({ Mappa: road, Satellite: satellite }, undefined, { position: 'topright' }).addTo(map);
+    const toggle = layers.getContainer()?.querySelector('.leaflet-control-layers-toggle');
+    toggle?.setAttribute('title', 'Mappa o satellite');
+    toggle?.setAttribute('aria-label', 'Mappa o satellite');
     fullscreenControl().addTo(map);
     if (StreetViewUrl) streetViewControl(StreetViewUrl).addTo(map);
   }
