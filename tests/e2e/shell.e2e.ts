@@ -1,4 +1,4 @@
-import { test, expect, usePageStore, fixtures, openEventMap } from './support.ts';
+import { test, expect, openEventMap } from './support.ts';
 import type { Page } from '@playwright/test';
 
 const screens = ['pageHome', 'pageVQ', 'pageEvents', 'pageHelp', 'pagePortal'];
@@ -10,8 +10,6 @@ async function visibleScreens(page: Page): Promise<string[]> {
 }
 
 test.describe('screens', () => {
-  test.beforeEach(async ({ page }) => usePageStore(page, fixtures('pages')));
-
   test('start-up shows only the home screen, and every page button its own screen', async ({ page }) => {
     await page.goto('./');
     await expect(page).toHaveTitle('Orbelun');
@@ -42,7 +40,7 @@ test.describe('screens', () => {
     await expect(page.locator('#mapArea')).toHaveText('mapArea');
     await expect(page.locator('#mapWindow')).toHaveText('mapWindow');
     release();
-    await expect(page.locator('#fixtureOwnerCard')).toBeVisible();
+    await expect(page.locator('#mapWindow #mapCommandAccordionB9SITE1037302')).toBeAttached();
     await expect(page.locator('#mapArea')).toHaveAttribute('data-zoom', '10');
     await expect(page.locator('#mapArea')).toHaveAttribute('data-center', '45.042633,9.718789');
     await expect(page.locator('#mapArea .leaflet-control-zoom-in')).toBeVisible();
@@ -52,10 +50,7 @@ test.describe('screens', () => {
 });
 
 test.describe('command panel', () => {
-  test.beforeEach(async ({ page }) => {
-    await usePageStore(page, fixtures('pages'));
-    await openEventMap(page);
-  });
+  test.beforeEach(async ({ page }) => openEventMap(page));
 
   const shownAreas = (page: Page) =>
     page.locator('#mapCommand [id^="area_"]').evaluateAll((els) =>
@@ -101,4 +96,51 @@ test('without an owner page the map still opens at the default centre and zoom',
   await expect(page.locator('#mapArea')).toHaveAttribute('data-zoom', '10');
   await expect(page.locator('#mapArea')).toHaveAttribute('data-center', '45.042633,9.718789');
   await expect(page.locator('#ownerWindow')).toHaveText('ownerWindow');
+});
+
+test.describe('on the shipped page store', () => {
+  test('a card that cannot be read leaves the card shown before', async ({ page }) => {
+    await openEventMap(page);
+    const ownerCard = page.locator('#mapWindow #mapCommandAccordionB9SITE1037302');
+    await expect(ownerCard).toBeAttached();
+    await page.route('**/APP_PAGES/SITEB1037562.html', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.locator('#button_mapMARKERS').click();
+    await page.locator('#checkbox_mapMARKERS_728').check();
+    const loaded = page.waitForResponse('**/APP_PAGES/SITEB1037562.html');
+    await page.locator('#mapArea .leaflet-marker-icon[title="Parcheggio"]').dispatchEvent('click');
+    await loaded;
+    await page.waitForTimeout(200);
+    await expect(ownerCard).toBeAttached();
+    // the tap still made the marker the destination
+    await expect(page.locator('#geoCenterClicked_Lat')).toHaveValue('45.055798');
+  });
+
+  test('the alert window closes by itself after its time, and an earlier timer leaves a later alert open', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined }));
+    await page.clock.install();
+    await openEventMap(page);
+    const alert = page.locator('#myModalAlertPlaceholderBASE');
+    await page.locator('#button_mapGEO').click();
+    await expect(alert).toBeVisible();
+    await expect(alert.locator('#myModalAlertHeader')).toHaveText('ATTENZIONE !');
+    await expect(alert.locator('#myModalAlertBody .bg-danger')).toHaveText('Abilta la geolocalizzazione, o scegli il punto manualmente');
+    await page.clock.runFor(49_000);
+    await expect(alert).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(alert).toBeHidden();
+
+    // closed by the visitor, then a second alert: the first alert's timer leaves it open
+    await page.locator('#button_mapGEO').click();
+    await expect(alert).toBeVisible();
+    await page.clock.runFor(10_000);
+    await alert.getByRole('button', { name: 'Esci' }).click();
+    await expect(alert).toBeHidden();
+    await page.clock.runFor(10_000);
+    await page.locator('#button_mapGEO').click();
+    await expect(alert).toBeVisible();
+    await page.clock.runFor(35_000); // the first timer is due here
+    await expect(alert).toBeVisible();
+    await page.clock.runFor(16_000);
+    await expect(alert).toBeHidden();
+  });
 });
