@@ -14,8 +14,6 @@ import { streetViewControl } from './streetView.ts';
 
 /** Leaflet map of a view, for the other Leaflet adapters of this folder. */
 export const leafletMapOf = new WeakMap<MapView, L.Map>();
-/** The view of a Leaflet map, the way back. */
-export const viewOfLeafletMap = new WeakMap<L.Map, MapView>();
 
 export interface MapViewOptions {
   center: LatLng;
@@ -99,7 +97,6 @@ export function createLeafletMap(element: HTMLElement, options: MapViewOptions):
     },
   };
   leafletMapOf.set(view, map);
-  viewOfLeafletMap.set(map, view);
   return view;
 }
 
