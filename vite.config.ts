@@ -2,6 +2,7 @@ import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync 
 import { createHash } from 'node:crypto';
 import { join, relative, resolve } from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
+import purgeCss from '@fullhuman/postcss-purgecss';
 import { contentSecurityPolicy, webAppManifest } from './scripts/csp.ts';
 import { pageNameConverter } from './www/myJs/pageName.ts';
 import { gvID_OBJ, gvParams, gvPath, gvStoreProcName, gvTABLE } from './www/settings.ts';
@@ -41,6 +42,27 @@ function checkPageStore(list: string[]): void {
     .map((f) => './APP_PAGES/' + relative(resolve(root, 'APP_PAGES'), f).split('\\').join('/'))
     .filter((f) => !cached.has(f));
   if (missing.length) throw new Error('page store files missing from the precache list: ' + missing.join(', '));
+}
+
+/**
+ * The style sheet keeps only the rules whose classes the app can meet: those of the main page, of
+ * the page store and of the code (the app's own, the map library's and the toolkit's scripts, which
+ * set classes of their own at run time).
+ */
+function unusedStylesOut() {
+  return purgeCss({
+    content: [
+      resolve(root, 'index.html'),
+      resolve(root, 'APP_PAGES/*.html'),
+      resolve(root, '**/*.ts'),
+      resolve(here, 'node_modules/leaflet/dist/leaflet-src.js'),
+      resolve(here, 'node_modules/bootstrap/js/dist/**/*.js'),
+    ],
+    safelist: { standard: [/^leaflet-/, /^modal/, /^popover/, /^bs-popover/, /^collaps/, /^fade$/, /^show$/, /^alert/] },
+    variables: false,
+    keyframes: false,
+    fontFace: false,
+  });
 }
 
 /** The owner page and the owner card are asked for at once, while the scripts still load. */
@@ -108,6 +130,7 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     envDir: here,
     css: {
+      postcss: { plugins: mode === 'production' ? [unusedStylesOut()] : [] },
       preprocessorOptions: {
         scss: { quietDeps: true, silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'] },
       },

@@ -1,6 +1,5 @@
 // The real platform of the app in a browser or web view: Leaflet, Bootstrap, fetch, geolocation.
 import Modal from 'bootstrap/js/dist/modal';
-import Popover from 'bootstrap/js/dist/popover';
 import type { ModalWindows, Platform, PositionErrorKind } from './types.ts';
 import { createLeafletMapService } from './leaflet/mapService.ts';
 
@@ -56,7 +55,13 @@ export function createBrowserPlatform(): Platform {
     },
     modals: modalWindows(),
     messageBox: (text) => window.alert(text),
-    enablePopovers: (elements) => elements.forEach((el) => Popover.getOrCreateInstance(el)),
+    // the popover component (and its positioning engine) is loaded only for a page that has triggers
+    enablePopovers: (elements) => {
+      if (elements.length === 0) return;
+      import('bootstrap/js/dist/popover').then(({ default: Popover }) =>
+        elements.forEach((el) => Popover.getOrCreateInstance(el)),
+      );
+    },
     timers: { setTimeout: (handler, ms) => window.setTimeout(handler, ms) },
     storage: {
       getItem: (key) => {

@@ -1,30 +1,17 @@
 // Leaflet KML overlay layers: the file is fetched when the layer is first shown, read with
 // togeojson and drawn with its own styles; taps report the position and the feature's text.
 import L from 'leaflet';
-import { kml } from '@tmcw/togeojson';
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import type { KmlLayer, KmlLayerOptions, LatLng, MapView } from '../types.ts';
-import { kmlInfoFragment, type KmlDescription } from '../kmlInfo.ts';
+import type { KmlDescription } from '../kmlInfo.ts';
 import { leafletMapOf } from './mapView.ts';
 
-type Props = Record<string, unknown>;
+// The KML reader and the sanitiser are fetched with the first overlay shown, not at start-up.
+type Reader = typeof import('./kmlReader.ts');
+let reader: Promise<Reader> | null = null;
+const kmlReader = (): Promise<Reader> => (reader ??= import('./kmlReader.ts'));
 
-/** The features of a KML text; null when it is not XML or not KML. */
-export function readKml(text: string): FeatureCollection | null {
-  try {
-    const doc = new DOMParser().parseFromString(text, 'text/xml');
-    if (doc.getElementsByTagName('parsererror').length > 0) return null;
-    if (doc.documentElement?.localName !== 'kml') return null;
-    const collection = kml(doc) as FeatureCollection;
-    // Ground overlays are pictures laid on the ground; they are not drawn.
-    collection.features = collection.features.filter(
-      (f) => f.geometry && (f.properties as Props | null)?.['@geometry-type'] !== 'groundoverlay',
-    );
-    return collection;
-  } catch {
-    return null;
-  }
-}
+type Props = Record<string, unknown>;
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 const str = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
@@ -109,7 +96,7 @@ export function createLeafletKmlLayer(options: KmlLayerOptions): KmlLayer {
     if (drawn && map && !map.hasLayer(drawn)) drawn.addTo(map);
   };
 
-  const draw = (collection: FeatureCollection) =>
+  const draw = (collection: FeatureCollection, read: Reader) =>
     L.geoJSON(collection as FeatureCollection<Geometry>, {
       style: pathStyle,
       pointToLayer: pointMarker,
@@ -118,7 +105,7 @@ export function createLeafletKmlLayer(options: KmlLayerOptions): KmlLayer {
           // The overlay answers the tap itself: the bare map's tap handler must not see it.
           L.DomEvent.stopPropagation(e);
           const p = (feature.properties ?? {}) as Props;
-          const html = kmlInfoFragment(p['name'], p['description'] as KmlDescription);
+          const html = read.kmlInfoFragment(p['name'], p['description'] as KmlDescription);
           const at = { lat: e.latlng.lat, lng: e.latlng.lng };
           handlers.forEach((h) => h(at, html));
         });
@@ -128,21 +115,21 @@ export function createLeafletKmlLayer(options: KmlLayerOptions): KmlLayer {
   const load = () => {
     if (drawn || loading || unusable) return;
     loading = true;
-    fetch(options.url)
+    const text = fetch(options.url)
       .then((response) => (response.ok ? response.text() : null))
-      .catch(() => null)
-      .then((text) => {
-        loading = false;
-        // A failed fetch is tried again the next time the layer is shown.
-        if (text === null) return;
-        const collection = readKml(text);
-        if (!collection) {
-          unusable = true;
-          return;
-        }
-        drawn = draw(collection);
-        attach();
-      });
+      .catch(() => null);
+    Promise.all([text, kmlReader().catch(() => null)]).then(([kmlText, read]) => {
+      loading = false;
+      // A failed fetch is tried again the next time the layer is shown.
+      if (kmlText === null || read === null) return;
+      const collection = read.readKml(kmlText);
+      if (!collection) {
+        unusable = true;
+        return;
+      }
+      drawn = draw(collection, read);
+      attach();
+    });
   };
 
   return {
