@@ -93,7 +93,9 @@ export function createLeafletKmlLayer(options: KmlLayerOptions): KmlLayer {
 
   const attach = () => {
     const map = view ? leafletMapOf.get(view) : undefined;
-    if (drawn && map && !map.hasLayer(drawn)) drawn.addTo(map);
+    if (!drawn || !map || map.hasLayer(drawn)) return;
+    drawn.remove(); // it may still stand on another map
+    drawn.addTo(map);
   };
 
   const draw = (collection: FeatureCollection, read: Reader) =>
@@ -137,12 +139,17 @@ export function createLeafletKmlLayer(options: KmlLayerOptions): KmlLayer {
     listaID: options.listaID,
     setMap(map) {
       if (map === view) return;
-      drawn?.remove();
       view = map;
       if (map) {
         attach();
         load();
+        return;
       }
+      // Hidden and shown again in the same task (every overlay check does so), a layer would be
+      // drawn anew for nothing: it is taken off the map at the end of the task unless shown again.
+      queueMicrotask(() => {
+        if (view === null) drawn?.remove();
+      });
     },
     getMap: () => view,
     onFeatureClick(handler) {
