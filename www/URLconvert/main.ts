@@ -6,3 +6,8 @@ import { URLconvert } from './URLconvert.ts';
 // bin/urlconvert passes the path by which it was started; Node alone only knows the full one.
 const toolPath = process.env.URLCONVERT_TOOL_PATH || process.argv[1] || 'URLconvert';
 process.exitCode = URLconvert(toolPath, OldSiteHost, contentStoreLocation(ContentStoreBase));
+
+// A reader that stops reading early (the output piped into head) is no failure of the run.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EPIPE') throw error;
+});
