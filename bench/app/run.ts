@@ -1,8 +1,9 @@
 // Start-up and interaction benchmarks of the event map in Chromium.
 //  - start-up: navigation to the owner card shown on the event-map screen, against a bare page that
 //    loads Leaflet, creates one map and draws the same 99 markers, in the same run;
-//  - interaction: median and worst time from a check-box change to the markers drawn (next frame),
-//    on the shipped owner page and on a generated one with ten times the records.
+//  - interaction: median and worst time from a check-box change, made at the start of a frame, to
+//    the end of that frame's rendering, on the shipped owner page and on a generated one with ten
+//    times the records.
 // Usage: npm run build && npx tsx bench/app/run.ts   (serves dist/ on localhost:8080 if nothing does)
 import { chromium, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -102,7 +103,7 @@ async function startupBare(page: Page, html: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { benchDone: number }).benchDone);
 }
 
-/** Time from one check-box change to the next frame, ticking and unticking each event and service box. */
+/** Time from one check-box change to its frame rendered, ticking and unticking each event and service box. */
 async function interaction(page: Page, owner: string): Promise<number[]> {
   await isolate(page, owner);
   await page.goto(base);
@@ -115,10 +116,18 @@ async function interaction(page: Page, owner: string): Promise<number[]> {
     const times: number[] = [];
     for (let round = 0; round < 3; round++) {
       for (const box of [...boxes, ...boxes]) {
-        const t0 = performance.now();
-        box.click();
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        times.push(performance.now() - t0);
+        // The change is made at the start of a frame; the time runs until that frame has been
+        // rendered: the handler plus the style, layout and paint of the markers it drew.
+        times.push(
+          await new Promise<number>((done) =>
+            requestAnimationFrame(() => {
+              const t0 = performance.now();
+              box.click();
+              setTimeout(() => done(performance.now() - t0), 0);
+            }),
+          ),
+        );
+        await new Promise((r) => setTimeout(r, 20));
       }
     }
     return times;
