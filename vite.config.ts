@@ -4,8 +4,8 @@ import { join, relative, resolve } from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
 import purgeCss from '@fullhuman/postcss-purgecss';
 import { contentSecurityPolicy, webAppManifest } from './scripts/csp.ts';
-import { pageNameConverter } from './www/myJs/pageName.ts';
-import { gvID_OBJ, gvParams, gvPath, gvStoreProcName, gvTABLE } from './www/settings.ts';
+import { cardPageName, ownerCardList, ownerPageName } from './www/myJs/ownerPages.ts';
+import { gvPath } from './www/settings.ts';
 
 const here = import.meta.dirname;
 const root = resolve(here, 'www');
@@ -67,12 +67,7 @@ function unusedStylesOut() {
 
 /** The owner page and the owner card are asked for at once, while the scripts still load. */
 function ownerPagesPreload(): string {
-  const ownerPage = pageNameConverter(gvStoreProcName, gvParams);
-  const ownerCard = pageNameConverter(
-    'ICSMAPMARKER.html',
-    'LISTAID=' + (gvTABLE === 'SITE' ? 'B9SITE' : 'ENEWS2') + gvID_OBJ + ',|PAGE=ICSMAP.html|MODE=PC|',
-  );
-  return [ownerPage, ownerCard]
+  return [ownerPageName(), cardPageName(ownerCardList)]
     .map((name) => `\n    <link rel="preload" href="./${gvPath}${name}" as="fetch" crossorigin>`)
     .join('');
 }

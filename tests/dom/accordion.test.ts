@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createFakePlatform, type FakePlatform } from '../../www/platform/fake.ts';
+import { createFakePlatform, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
 import {
   myMapAccordion_FlagsReset,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../www/platform/fake.ts';
+import { createFakePlatform, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
-import { myMapMARKERS_Ajax } from '../../www/myJs/pageLoad.ts';
+import { myMapMARKERS_Ajax } from '../../www/myJs/cardActions.ts';
 import { successJs, wireOwnerMedia } from '../../www/myJs/cardActions.ts';
 
 let p: FakePlatform;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakeMapView, type FakeMarker, type FakePlatform } from '../../www/platform/fake.ts';
+import { createFakePlatform, type FakeMapView, type FakeMarker, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
 import type { LatLng, PositionErrorKind } from '../../www/platform/types.ts';
 import { geoCenter, initializeGeoCenter_Map } from '../../www/myJs/geoCenter.ts';

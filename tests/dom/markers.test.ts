@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakeMapView, type FakePlatform } from '../../www/platform/fake.ts';
+import { createFakePlatform, type FakeMapView, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
 import {
   gv_markers,

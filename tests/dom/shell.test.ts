@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../www/platform/fake.ts';
+import { createFakePlatform, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
 import { VQinizializzaPageButtons2 } from '../../www/myApp/screens.ts';
 import { myAlertRemove, myAlertShow, myModalAlertHide, myModalAlertShow } from '../../www/myApp/alerts.ts';

@@ -1,7 +1,7 @@
 // General helpers over the fake platform: query parameters, post-back, local lists, device probes.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../www/platform/current.ts';
-import { createFakePlatform, type FakePlatform } from '../../www/platform/fake.ts';
+import { createFakePlatform, type FakePlatform } from '../support/fake.ts';
 import {
   myChangeLocalParam,
   myDetectBigScreen,

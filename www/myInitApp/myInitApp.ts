@@ -3,9 +3,8 @@ import { platform } from '../platform/current.ts';
 import { VQinizializzaPageButtons, VQinizializzaPageButtons2 } from '../myApp/screens.ts';
 import { setStorePictures } from '../myApp/storePictures.ts';
 import { resetMapData } from '../myJs/mapData.ts';
-import { pageNameConverter } from '../myJs/pageName.ts';
+import { ownerPageName } from '../myJs/ownerPages.ts';
 import { myLoadPage } from '../myJs/pageLoad.ts';
-import { gvParams, gvStoreProcName } from '../settings.ts';
 import { successCall } from './successCall.ts';
 
 export let gvNewPageName = '';
@@ -16,6 +15,6 @@ export function myInitApp(): void {
   VQinizializzaPageButtons2('#buttonHome');
   platform().enablePopovers(Array.from(document.querySelectorAll('[data-toggle="popover"]')));
   resetMapData();
-  gvNewPageName = pageNameConverter(gvStoreProcName, gvParams);
+  gvNewPageName = ownerPageName();
   myLoadPage('ownerWindow', gvNewPageName, successCall);
 }

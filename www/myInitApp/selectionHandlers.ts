@@ -4,7 +4,7 @@ import { myChangeStandardParam_array2, myFindStandardParam_array2 } from '../myJ
 import { myMapMARKERS, myMapMarkersRemove, myMapMARKERS_Xcheck } from '../myJs/markers.ts';
 import { myMapKML_Zcheck } from '../myJs/kml.ts';
 import { myMapSetCenter } from '../myJs/routes.ts';
-import { myMapMARKERS_Ajax } from '../myJs/pageLoad.ts';
+import { myMapMARKERS_Ajax } from '../myJs/cardActions.ts';
 import { myMapAccordion_ListaID_OBJ, selectionClasses } from '../myJs/accordion.ts';
 import { eventMap, mainMap } from './eventMap.ts';
 import { areaRemoveButton } from './removeButtons.ts';

@@ -3,8 +3,8 @@ import { MapData, readMapDataText } from '../myJs/mapData.ts';
 import { myFindStandardParam, myLat, myLng } from '../myJs/paramList.ts';
 import { writePointText } from '../myJs/points.ts';
 import { myCreateMap } from '../myJs/createMap.ts';
-import { myMapMARKERS_Ajax } from '../myJs/pageLoad.ts';
-import { gvID_OBJ, gvTABLE } from '../settings.ts';
+import { myMapMARKERS_Ajax } from '../myJs/cardActions.ts';
+import { ownerCardList } from '../myJs/ownerPages.ts';
 import { moveCommandAccordion, wireCommandBar } from './commandBar.ts';
 import { wireSelectionHandlers } from './selectionHandlers.ts';
 import { mapPathRemoveButton, routeRemoveButton, wireRemoveButtons } from './removeButtons.ts';
@@ -54,8 +54,7 @@ function createMainMap(): void {
 }
 
 function showOwnerCard(): void {
-  const list = (gvTABLE === 'SITE' ? 'B9SITE' : 'ENEWS2') + gvID_OBJ + ',';
-  myMapMARKERS_Ajax(list, eventMap.mapPanel);
+  myMapMARKERS_Ajax(ownerCardList, eventMap.mapPanel);
 }
 
 export function successCall(): void {

@@ -1,6 +1,8 @@
-// The actions of a card's elements and of the owner page's media: media windows and the parent-event button.
+// Cards: the card loader used by every part of the app, the actions of a card's elements and of the
+// owner page's media (media windows and the parent-event button).
 import { platform } from '../platform/current.ts';
-import { myMapMARKERS_Ajax } from './pageLoad.ts';
+import { myLoadPage } from './pageLoad.ts';
+import { cardPageName } from './ownerPages.ts';
 
 const modalId = 'myModalJS';
 const modalHeaderId = 'myModalHeaderJS';
@@ -127,4 +129,9 @@ export function successJs(panel: string): void {
 /** Gives the owner page's media elements their actions; run once at start-up. */
 export function wireOwnerMedia(): void {
   wireMedia(document, ownerMediaClasses);
+}
+
+/** Loads the card named by the object id list myMapID into the panel mapPanel, then wires its actions. */
+export function myMapMARKERS_Ajax(myMapID: string, mapPanel: string): void {
+  myLoadPage(mapPanel, cardPageName(myMapID), () => successJs(mapPanel));
 }

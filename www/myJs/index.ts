@@ -16,7 +16,8 @@ export {
   decimalText,
 } from './paramList.ts';
 export { pageNameConverter } from './pageName.ts';
-export { myLoadPage, myMapMARKERS_Ajax } from './pageLoad.ts';
+export { myLoadPage } from './pageLoad.ts';
+export { myMapMARKERS_Ajax } from './cardActions.ts';
 export { MapData, readMapDataText, blockText } from './mapData.ts';
 export { writePoint, writePointText, pointField } from './points.ts';
 export { myCreateMap } from './createMap.ts';

@@ -3,7 +3,7 @@ import { platform } from '../platform/current.ts';
 import type { MapMarker, MapView } from '../platform/types.ts';
 import { myIncludes, myIsEmpty } from './paramList.ts';
 import { myMapFindMarkerIcon } from './markerIcon.ts';
-import { myMapMARKERS_Ajax } from './pageLoad.ts';
+import { myMapMARKERS_Ajax } from './cardActions.ts';
 import { writePoint } from './points.ts';
 
 /** Group markers currently built; emptied only by myMapMarkersRemove. */

@@ -1,9 +1,6 @@
-// Loading pages of the page store into panels, and the card loader used by every part of the app.
+// Loading pages of the page store into panels.
 import { platform } from '../platform/current.ts';
-import { pageNameConverter } from './pageName.ts';
 import { gvPath } from '../settings.ts';
-import { successJs } from './cardActions.ts';
-
 
 // Latest request per panel: a panel always ends with the page it was asked for last.
 const latestRequest = new Map<string, number>();
@@ -25,11 +22,4 @@ export function myLoadPage(panel: string, pageName: string, afterLoad: () => voi
       if (text !== null && element && latestRequest.get(panel) === ticket) element.innerHTML = text;
       afterLoad();
     });
-}
-
-/** Loads the card named by the object id list myMapID into the panel mapPanel, then wires its actions. */
-export function myMapMARKERS_Ajax(myMapID: string, mapPanel: string): void {
-  const params = 'LISTAID=' + myMapID + '|PAGE=ICSMAP.html|MODE=PC|';
-  const pageName = pageNameConverter('ICSMAPMARKER.html', params);
-  myLoadPage(mapPanel, pageName, () => successJs(mapPanel));
 }

@@ -15,7 +15,7 @@ import type {
   Platform,
   PositionErrorKind,
   ViewSize,
-} from './types.ts';
+} from '../../www/platform/types.ts';
 
 export class FakeMapView implements MapView {
   private clickHandlers: ((p: LatLng) => void)[] = [];
