@@ -42,9 +42,18 @@ export const TileUrlSatellite = setting(
 export const TileAttributionSatellite = setting('TILE_ATTRIBUTION_SATELLITE', 'Tiles &copy; Esri');
 /** Street-level imagery URL template ({lat}, {lng}); the control appears only when it is set. */
 export const StreetViewUrl = setting('STREET_VIEW_URL', '');
-/** Valhalla route endpoint, and optional per-mode endpoints (TRANSIT to a server with transit data). */
+/** Valhalla route endpoint, and optional per-mode endpoints. */
 export const DirectionsEndpoint = setting('DIRECTIONS_ENDPOINT', 'https://valhalla1.openstreetmap.de/route');
-export const DirectionsEndpointTransit = setting('DIRECTIONS_ENDPOINT_TRANSIT', '');
+/**
+ * Engine of public-transport routes: "motis" (a MOTIS journey planner) or "valhalla" (a Valhalla
+ * server with transit data). Its endpoint is the planner's API base for MOTIS (the public
+ * Transitous instance by default) and a Valhalla route endpoint otherwise (empty: DirectionsEndpoint).
+ */
+export const DirectionsEngineTransit = setting('DIRECTIONS_ENGINE_TRANSIT', 'motis').trim().toLowerCase() === 'valhalla' ? 'valhalla' : 'motis';
+export const DirectionsEndpointTransit = setting(
+  'DIRECTIONS_ENDPOINT_TRANSIT',
+  DirectionsEngineTransit === 'motis' ? 'https://api.transitous.org' : '',
+);
 export const DirectionsEndpointDriving = setting('DIRECTIONS_ENDPOINT_DRIVING', '');
 export const DirectionsEndpointWalking = setting('DIRECTIONS_ENDPOINT_WALKING', '');
 export const DirectionsEndpointBicycling = setting('DIRECTIONS_ENDPOINT_BICYCLING', '');

@@ -1,7 +1,7 @@
 // Routes in the browser, against a local stand-in that answers in the directions server's own format.
 import type { Page, Route } from '@playwright/test';
 import { test, expect, openEventMap, usePageStore, fixtures } from './support.ts';
-import { encodePolyline } from '../../www/platform/polyline.ts';
+import { encodePolyline } from '../support/polyline.ts';
 import { DirectionsEndpoint } from '../../www/settings.ts';
 
 interface Location {

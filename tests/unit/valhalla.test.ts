@@ -6,7 +6,8 @@ import {
   valhallaRequestBody,
   valhallaRequestUrl,
 } from '../../www/platform/valhalla.ts';
-import { decodePolyline, encodePolyline } from '../../www/platform/polyline.ts';
+import { decodePolyline } from '../../www/platform/polyline.ts';
+import { encodePolyline } from '../support/polyline.ts';
 import type { DirectionsResult } from '../../www/platform/types.ts';
 
 const origin = { lat: 45.042633, lng: 9.718789 };

@@ -18,12 +18,12 @@ function emptyPanel(): void {
   document.getElementById(eventMap.mapPanel)?.replaceChildren();
 }
 
-/** Step 8: a tap on bare ground of the main map sets the destination point. */
+/** A tap on bare ground of the main map sets the destination point. */
 export function wireMapTaps(): void {
   mainMap().onClick(functionCoordOnClick);
 }
 
-/** Step 9: each route button asks for a route from the start point to the destination point. */
+/** Each route button empties the card panel and asks for a route from the start point to the destination point. */
 export function wireRouteButtons(): void {
   for (const [id, travelMode] of routeButtons) {
     onButton(id, () => {
@@ -35,7 +35,7 @@ export function wireRouteButtons(): void {
   }
 }
 
-/** Step 10: every dummy_mapPATH button draws the catalogued route named by its id. */
+/** Every dummy_mapPATH button empties the card panel and draws the catalogued route named by its id. */
 export function wireCataloguedRoutes(): void {
   onEveryOfClass('dummy_mapPATH', (element) => {
     emptyPanel();

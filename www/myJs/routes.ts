@@ -1,7 +1,16 @@
 // Routes on the main map: ordinary and catalogued routes through the one directions renderer, route removal, re-centring.
 import { platform } from '../platform/current.ts';
-import type { DirectionsRenderer, DirectionsService, LatLng, MapView, Platform } from '../platform/types.ts';
+import type {
+  DirectionsRenderer,
+  DirectionsRequest,
+  DirectionsResult,
+  DirectionsService,
+  LatLng,
+  MapView,
+  Platform,
+} from '../platform/types.ts';
 import { leadingInteger, myIncludes, myIsEmpty, myLat, myLng } from './paramList.ts';
+import { isUsableLatLng } from './usablePoint.ts';
 
 /** The app's one directions service and one directions renderer (never draggable). */
 export let gv_directionsService: DirectionsService | null = null;
@@ -17,6 +26,31 @@ function directions(): { service: DirectionsService; display: DirectionsRenderer
     madeOn = p;
   }
   return { service: gv_directionsService, display: gv_directionsDisplay };
+}
+
+// Each press asks under a new number; an answer counts only while its press is the latest, so the
+// last button pressed wins whatever order the answers come in.
+let latestPress = 0;
+
+/**
+ * Sends one request through the service, or answers it at once as the service does a request it
+ * cannot ask (a point that is no number or lies off the globe); `onAnswer` hears it only while its
+ * press is still the latest.
+ */
+function ask(
+  service: DirectionsService,
+  request: DirectionsRequest,
+  press: number,
+  onAnswer: (result: DirectionsResult | null, status: string) => void,
+): void {
+  const points = [request.origin, ...(request.waypoints ?? []), request.destination];
+  if (!points.every((p) => isUsableLatLng(p.lat, p.lng))) {
+    onAnswer(null, 'INVALID_REQUEST');
+    return;
+  }
+  service.route(request, (result, status) => {
+    if (press === latestPress) onAnswer(result, status);
+  });
 }
 
 /** Creates the service and the renderer if they do not exist yet. */
@@ -41,7 +75,7 @@ export function myMapStartEndPATH(
   display.setMap(map);
   display.setPanel(document.getElementById(panel));
   display.clear();
-  service.route({ origin: positionOf(start), destination: positionOf(end), travelMode }, (result, status) => {
+  ask(service, { origin: positionOf(start), destination: positionOf(end), travelMode }, ++latestPress, (result, status) => {
     // A failed ordinary route is silent: nothing is drawn and the panel stays empty.
     if (status === 'OK' && result) display.setDirections(result);
   });
@@ -55,6 +89,11 @@ function fieldValue(field: string, name: string): string {
 
 /** Requests and draws one catalogued route from a path record and its type record. */
 export function mySingleMapPATH(map: MapView, panel: string, pathRecord: string, typeRecord: string): MapView {
+  return singleRoute(map, panel, pathRecord, typeRecord, () => ++latestPress);
+}
+
+/** One catalogued route; `press` gives the number of the press it is part of once it is asked. */
+function singleRoute(map: MapView, panel: string, pathRecord: string, typeRecord: string, press: () => number): MapView {
   const typeFields = typeRecord.split('#');
   const pathFields = pathRecord.split('|');
   if (typeFields.length < 6 || pathFields.length < 3) return map;
@@ -68,8 +107,10 @@ export function mySingleMapPATH(map: MapView, panel: string, pathRecord: string,
   display.setMap(map);
   display.setPanel(panelValue === 'false' ? null : document.getElementById(panel));
   display.clear();
-  service.route(
+  ask(
+    service,
     { origin: positionOf(origin), destination: positionOf(destination), travelMode, waypoints },
+    press(),
     (result, status) => {
       if (status === 'OK' && result) display.setDirections(result);
       else platform().messageBox('Directions request failed due to ' + status);
@@ -89,10 +130,13 @@ export function myMapPATH(
   if (mapPATH.length < 10) return map;
   const paths = mapPATH.split('@').slice(0, -1);
   const types = mapPATHtypes.split('|');
-  // Pairing is by position alone; every matching position sends its own request.
+  // Pairing is by position alone; every matching position sends its own request, all of one press,
+  // so each of their answers is shown as it arrives.
+  let press = 0;
+  const thisPress = () => press || (press = ++latestPress);
   paths.forEach((path, i) => {
     const type = types[i];
-    if (type !== undefined && myIncludes(type, 'ID=' + routeId + '#')) mySingleMapPATH(map, panel, path, type);
+    if (type !== undefined && myIncludes(type, 'ID=' + routeId + '#')) singleRoute(map, panel, path, type, thisPress);
   });
   return map;
 }

@@ -63,11 +63,10 @@ export interface KmlLayer {
   onFeatureClick(handler: (position: LatLng, infoHtml: string) => void): void;
 }
 
-export type TravelMode = 'DRIVING' | 'TRANSIT' | 'WALKING' | 'BICYCLING';
-
 export interface DirectionsRequest {
   origin: LatLng;
   destination: LatLng;
+  /** "DRIVING", "TRANSIT", "WALKING" or "BICYCLING"; any other text names no travel mode. */
   travelMode: string;
   /** Stop-over points, in order. */
   waypoints?: LatLng[];
@@ -81,6 +80,14 @@ export interface DirectionsManeuver {
   time: number;
 }
 
+/** One part of a route drawn in its own style: on foot dashed, on a vehicle solid. */
+export interface DirectionsLeg {
+  shape: LatLng[];
+  onFoot: boolean;
+  /** Line colour as "#rrggbb", when the answer gives one. */
+  color?: string;
+}
+
 export interface DirectionsResult {
   /** The route's shape, start to end. */
   shape: LatLng[];
@@ -88,6 +95,12 @@ export interface DirectionsResult {
   length: number;
   time: number;
   maneuvers: DirectionsManeuver[];
+  /** The route in parts, each drawn in its own style; without them the shape is one line. */
+  legs?: DirectionsLeg[];
+  /** The line over the text directions, in place of length and time. */
+  summary?: string;
+  /** Credit for the data, written under the text directions as a link that opens outside the app. */
+  attribution?: { text: string; href: string };
 }
 
 export interface DirectionsService {

@@ -85,7 +85,8 @@ function resultOfTrip(trip: Record<string, unknown>): DirectionsResult | null {
   for (const leg of legs) {
     if (!leg || typeof leg !== 'object') return null;
     const l = leg as Record<string, unknown>;
-    if (typeof l.shape === 'string') shape.push(...decodePolyline(l.shape, 6));
+    // One push per point: a long shape has more points than one call can take as arguments.
+    if (typeof l.shape === 'string') for (const p of decodePolyline(l.shape, 6)) shape.push(p);
     if (Array.isArray(l.maneuvers)) {
       for (const m of l.maneuvers) {
         if (!m || typeof m !== 'object') continue;
@@ -139,13 +140,14 @@ export function valhallaDirectionsService(options: ValhallaOptions): DirectionsS
   };
 }
 
-/** The app's directions service, on the endpoints and key of the settings. */
+/** The app's Valhalla directions service, on the endpoints and key of the settings. */
 export function createValhallaDirectionsService(): DirectionsService {
   return valhallaDirectionsService({
     endpoints: {
       base: settings.DirectionsEndpoint,
       DRIVING: settings.DirectionsEndpointDriving,
-      TRANSIT: settings.DirectionsEndpointTransit,
+      // The transit endpoint is a Valhalla one only when Valhalla is the transit engine.
+      TRANSIT: settings.DirectionsEngineTransit === 'valhalla' ? settings.DirectionsEndpointTransit : '',
       WALKING: settings.DirectionsEndpointWalking,
       BICYCLING: settings.DirectionsEndpointBicycling,
     },

@@ -1,22 +1,8 @@
 // Leaflet directions renderer: one route at a time on a map (line, start and end marks) and its text directions in a panel.
 import L from 'leaflet';
-import type { DirectionsRenderer, DirectionsResult, MapView } from '../types.ts';
+import type { DirectionsLeg, DirectionsRenderer, DirectionsResult, MapView } from '../types.ts';
 import { leafletMapOf } from './mapView.ts';
-
-/** "12,3 km" or "450 m" for a length in kilometres. */
-export function distanceText(km: number): string {
-  if (km < 1) return Math.round(km * 1000) + ' m';
-  return km.toLocaleString('it-IT', { maximumFractionDigits: 1 }) + ' km';
-}
-
-/** "1 h 5 min" or "7 min" for a time in seconds; under a minute "1 min". */
-export function durationText(seconds: number): string {
-  const minutes = Math.max(1, Math.round(seconds / 60));
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  if (h === 0) return m + ' min';
-  return m === 0 ? h + ' h' : h + ' h ' + m + ' min';
-}
+import { distanceText, durationText } from '../directionsText.ts';
 
 /** The text directions as elements; every text from the server goes in as text, never as markup. */
 export function directionsPanelContent(result: DirectionsResult): HTMLElement {
@@ -24,7 +10,7 @@ export function directionsPanelContent(result: DirectionsResult): HTMLElement {
   block.className = 'myDirections';
   const summary = document.createElement('p');
   summary.className = 'myDirectionsSummary';
-  summary.textContent = distanceText(result.length) + ' - circa ' + durationText(result.time);
+  summary.textContent = result.summary ?? distanceText(result.length) + ' - circa ' + durationText(result.time);
   const list = document.createElement('ol');
   list.className = 'myDirectionsSteps';
   for (const m of result.maneuvers) {
@@ -41,12 +27,32 @@ export function directionsPanelContent(result: DirectionsResult): HTMLElement {
     list.append(item);
   }
   block.append(summary, list);
+  if (result.attribution) {
+    const source = document.createElement('p');
+    source.className = 'myDirectionsSource';
+    const link = document.createElement('a');
+    link.href = result.attribution.href;
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
+    link.textContent = result.attribution.text;
+    source.append(link);
+    block.append(source);
+  }
   return block;
 }
 
 function endMark(letter: string, className: string, at: L.LatLngExpression): L.Marker {
   const icon = L.divIcon({ className: 'myRouteEnd ' + className, html: letter, iconSize: [22, 22], iconAnchor: [11, 11] });
   return L.marker(at, { icon, keyboard: false, interactive: false });
+}
+
+const routeColour = '#1a73e8';
+
+/** A leg's line: on foot dashed, on a vehicle solid in the line's own colour when it has one. */
+function legLine(leg: DirectionsLeg): L.Polyline {
+  const line = leg.shape.map((p) => L.latLng(p.lat, p.lng));
+  if (leg.onFoot) return L.polyline(line, { color: routeColour, weight: 4, opacity: 0.9, dashArray: '2 8', interactive: false });
+  return L.polyline(line, { color: leg.color ?? routeColour, weight: 5, opacity: 0.85, interactive: false });
 }
 
 export function createDirectionsRenderer(): DirectionsRenderer {
@@ -74,8 +80,9 @@ export function createDirectionsRenderer(): DirectionsRenderer {
     const map = leafletMap();
     if (!shown || !map || shown.shape.length === 0) return;
     const line = shown.shape.map((p) => L.latLng(p.lat, p.lng));
+    const parts = shown.legs ?? [{ shape: shown.shape, onFoot: false }];
     layer = L.layerGroup([
-      L.polyline(line, { color: '#1a73e8', weight: 5, opacity: 0.8, interactive: false }),
+      ...parts.filter((leg) => leg.shape.length > 0).map(legLine),
       endMark('A', 'myRouteStart', line[0]),
       endMark('B', 'myRouteDestination', line[line.length - 1]),
     ]).addTo(map);

@@ -4,14 +4,14 @@ import { createLeafletMap } from './mapView.ts';
 import { createLeafletMarker } from './marker.ts';
 import { createLeafletKmlLayer } from './kmlLayer.ts';
 import { createDirectionsRenderer } from './directionsRenderer.ts';
-import { createValhallaDirectionsService } from '../valhalla.ts';
+import { createDirectionsService } from '../directions.ts';
 
 export function createLeafletMapService(): MapService {
   return {
     createMap: (element, options) => createLeafletMap(element, options),
     createMarker: createLeafletMarker,
     createKmlLayer: createLeafletKmlLayer,
-    createDirectionsService: createValhallaDirectionsService,
+    createDirectionsService,
     createDirectionsRenderer: createDirectionsRenderer,
   };
 }
