@@ -63,11 +63,13 @@ describe('route buttons', () => {
     expect(requests()[0].destination).toEqual({ lat: 45.04283, lng: 9.7 });
   });
 
-  it('shows an OK answer with its text in the panel', () => {
+  it('hands an OK answer to the renderer on the main map with the card panel, and says nothing', () => {
     click('button_directions_walk');
-    p.map.routes[0].answer(result('Cammina verso nord.'), 'OK');
-    expect(renderer().shown?.maneuvers[0].instruction).toBe('Cammina verso nord.');
-    expect(panel().textContent).toBe('Cammina verso nord.');
+    const answer = result('Cammina verso nord.');
+    p.map.routes[0].answer(answer, 'OK');
+    expect(renderer().shown).toBe(answer);
+    expect(renderer().map).toBe(map);
+    expect(renderer().panel).toBe(panel());
     expect(p.messages).toEqual([]);
   });
 
@@ -86,13 +88,48 @@ describe('route buttons', () => {
     expect(renderer().shown).toBeNull();
   });
 
-  it('with two answers in flight shows the one that arrives last', () => {
-    click('button_directions_car');
-    click('button_directions_walk');
-    p.map.routes[1].answer(result('a piedi'), 'OK');
-    p.map.routes[0].answer(result('in auto'), 'OK');
-    expect(renderer().shown?.maneuvers[0].instruction).toBe('in auto');
+  // Answers are given in the order of the list; the route of the last press is the one shown.
+  it.each([
+    ['car slow, walk fast', ['button_directions_car', 'button_directions_walk'], [1, 0], 1],
+    ['walk answered, then a second walk press answered first', ['button_directions_walk', 'button_directions_walk'], [1, 0], 1],
+    ['transit slow, car fast', ['button_directions_transit', 'button_directions_car'], [1, 0], 1],
+    ['car then transit, in order', ['button_directions_car', 'button_directions_transit'], [0, 1], 1],
+  ])('with two presses in flight, the last pressed wins: %s', (_, buttons, order, winner) => {
+    buttons.forEach(click);
+    const answers = buttons.map((b, i) => result(b + ' ' + i));
+    for (const i of order) p.map.routes[i].answer(answers[i], 'OK');
+    expect(renderer().shown).toBe(answers[winner]);
     expect(p.map.renderers).toHaveLength(1);
+  });
+
+  it('a late failure of an earlier press leaves the later route alone', () => {
+    click('button_directions_car');
+    myMapPATH('7', map, 'mapWindow', path('1, 2', '3, 4'), type('7', 'WALKING'));
+    const walk = result('a piedi');
+    p.map.routes[1].answer(walk, 'OK');
+    p.map.routes[0].answer(result('in auto'), 'OK');
+    expect(renderer().shown).toBe(walk);
+    click('button_directions_walk');
+    p.map.routes[1].answer(null, 'ZERO_RESULTS');
+    expect(p.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a start latitude past the pole', '91', '9.718789', '45.055798', '9.678426'],
+    ['a start longitude past the date line', '45.042633', '-180.5', '45.055798', '9.678426'],
+    ['a destination of 1e20', '45.042633', '9.718789', '1e20', '9.678426'],
+    ['a destination of 1e308', '45.042633', '9.718789', '45.055798', '1e308'],
+    ['a start that is no number', 'abc', '9.718789', '45.055798', '9.678426'],
+  ])('%s asks nothing and stays silent, with no route and an empty panel', (_, lat, lng, toLat, toLng) => {
+    click('button_directions_car');
+    p.map.routes[0].answer(result('prima'), 'OK');
+    for (const [id, v] of [['geoCenter_Lat', lat], ['geoCenter_Lng', lng], ['geoCenterClicked_Lat', toLat], ['geoCenterClicked_Lng', toLng]])
+      (document.getElementById(id) as HTMLInputElement).value = v;
+    click('button_directions_walk');
+    expect(p.map.routes).toHaveLength(1);
+    expect(renderer().shown).toBeNull();
+    expect(panel().innerHTML).toBe('');
+    expect(p.messages).toEqual([]);
   });
 
   it('an OK answer that arrives after a removal is still drawn', () => {
@@ -166,6 +203,17 @@ describe('catalogued routes', () => {
       'Directions request failed due to ZERO_RESULTS',
       'Directions request failed due to UNKNOWN_ERROR',
     ]);
+  });
+
+  it.each([
+    ['an origin past the pole', path('95, 9', '3, 4')],
+    ['a destination of 1e308', path('1, 2', '3, 1e308')],
+    ['a waypoint past the date line', path('1, 2', '3, 4', '45, 200#')],
+  ])('%s is not asked and fails with INVALID_REQUEST, as an unusable point does', (_, mapPATH) => {
+    myMapPATH('7', map, 'mapWindow', mapPATH, type('7', 'DRIVING'));
+    expect(p.map.routes).toEqual([]);
+    expect(renderer().shown).toBeNull();
+    expect(p.messages).toEqual(['Directions request failed due to INVALID_REQUEST']);
   });
 
   it('the dummy_mapPATH button empties the panel and asks for the route of its id', () => {

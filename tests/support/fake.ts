@@ -138,13 +138,21 @@ export class FakeRenderer implements DirectionsRenderer {
   setPanel(panel: HTMLElement | null) {
     this.panel = panel;
   }
+  /** The block it wrote into its panel; clearing removes that block only, as the real renderer does. */
+  private block: HTMLElement | null = null;
   clear() {
     this.shown = null;
-    if (this.panel) this.panel.innerHTML = '';
+    this.block?.remove();
+    this.block = null;
   }
   setDirections(result: DirectionsResult) {
     this.shown = result;
-    if (this.panel) this.panel.textContent = result.maneuvers.map((m) => m.instruction).join('\n');
+    this.block?.remove();
+    this.block = null;
+    if (!this.panel) return;
+    this.block = document.createElement('div');
+    this.block.textContent = result.maneuvers.map((m) => m.instruction).join('\n');
+    this.panel.replaceChildren(this.block);
   }
 }
 

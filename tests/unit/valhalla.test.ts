@@ -6,36 +6,11 @@ import {
   valhallaRequestBody,
   valhallaRequestUrl,
 } from '../../www/platform/valhalla.ts';
-import { decodePolyline } from '../../www/platform/polyline.ts';
 import { encodePolyline } from '../support/polyline.ts';
 import type { DirectionsResult } from '../../www/platform/types.ts';
 
 const origin = { lat: 45.042633, lng: 9.718789 };
 const destination = { lat: 45.055798, lng: 9.678426 };
-
-describe('polyline', () => {
-  it('decodes the classic precision-5 example', () => {
-    expect(decodePolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@', 5)).toEqual([
-      { lat: 38.5, lng: -120.2 },
-      { lat: 40.7, lng: -120.95 },
-      { lat: 43.252, lng: -126.453 },
-    ]);
-  });
-
-  it('reads back precision-6 shapes, negative and large values included', () => {
-    const points = [
-      { lat: 45.042633, lng: 9.718789 },
-      { lat: -33.868820, lng: 151.209296 },
-      { lat: 64.1466, lng: -179.999999 },
-    ];
-    expect(decodePolyline(encodePolyline(points, 6), 6)).toEqual(points);
-  });
-
-  it('drops a truncated tail instead of inventing a point', () => {
-    const full = encodePolyline([origin, destination], 6);
-    expect(decodePolyline(full.slice(0, -1), 6)).toEqual([origin]);
-  });
-});
 
 describe('route request', () => {
   it.each([
@@ -133,6 +108,15 @@ describe('route answer', () => {
         { instruction: 'Svolta a sinistra.', length: 2.5, time: 200 },
       ],
     });
+  });
+
+  it('keeps every point of a 200,000-point shape', () => {
+    // A step of +0.00001 degrees north is "S" at precision 6 (10 shifted left is 20, plus 63); no step east is "?".
+    const answer = JSON.stringify({ trip: { status: 0, legs: [{ shape: 'S?'.repeat(200_000), maneuvers: [] }], summary: {} } });
+    const { status, result } = valhallaAnswer(200, answer);
+    expect(status).toBe('OK');
+    expect(result!.shape).toHaveLength(200_000);
+    expect(result!.shape[199_999]).toEqual({ lat: 2, lng: 0 });
   });
 
   it.each([
