@@ -27,9 +27,10 @@ export function clockText(at: Date): string {
   return clock.format(at);
 }
 
-/** "10:05", or "mer 25/12 10:05" when the day on the event's clock is not the day of `now`. */
-export function timeText(at: Date, now: Date): string {
-  return dayKey.format(at) === dayKey.format(now) ? clockText(at) : day.format(at) + ' ' + clockText(at);
+/** "alle 10:05", or "ven 25/12 alle 10:05" when the day on the event's clock is not the day of `now`. */
+export function atTimeText(at: Date, now: Date): string {
+  const time = 'alle ' + clockText(at);
+  return dayKey.format(at) === dayKey.format(now) ? time : day.format(at) + ' ' + time;
 }
 
 /** Kinds of vehicle by the planner's mode names; what is not listed is a plain "mezzo pubblico". */
@@ -113,13 +114,13 @@ export interface TransitStep {
  * "Treno regionale R2 direzione Milano Centrale: sali a Piacenza alle 10:12, scendi dopo 5 fermate
  * a Milano Rogoredo alle 11:05".
  */
-export function transitStepText(step: TransitStep, now: Date): string {
+export function transitStepText(step: TransitStep): string {
   const vehicle = capitalised(vehicleText(step.mode)) + (step.line ? ' ' + step.line : '');
   const direction = step.direction ? ' direzione ' + step.direction : '';
   const stops = step.intermediateStops === undefined ? '' : ' dopo ' + plural(step.intermediateStops + 1, 'fermata', 'fermate');
   return (
-    vehicle + direction + ': sali a ' + step.from + ' alle ' + timeText(step.departure, now) +
-    ', scendi' + stops + ' a ' + step.to + ' alle ' + timeText(step.arrival, now)
+    vehicle + direction + ': sali a ' + step.from + ' alle ' + clockText(step.departure) +
+    ', scendi' + stops + ' a ' + step.to + ' alle ' + clockText(step.arrival)
   );
 }
 
@@ -134,7 +135,7 @@ export function journeySummaryText(
   const changes =
     transfers === null ? 'tutto a piedi' : transfers === 0 ? 'senza cambi' : plural(transfers, 'cambio', 'cambi');
   return (
-    durationText(seconds) + ', partenza alle ' + timeText(departure, now) + ', arrivo alle ' + timeText(arrival, now) +
+    durationText(seconds) + ', partenza ' + atTimeText(departure, now) + ', arrivo ' + atTimeText(arrival, now) +
     ', ' + changes
   );
 }

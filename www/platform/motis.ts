@@ -28,8 +28,8 @@ export function rfc3339(at: Date): string {
 export function planQuery(request: DirectionsRequest, now: Date): PlanQuery | null {
   if (request.travelMode !== 'TRANSIT') return null;
   if (request.waypoints && request.waypoints.length > 0) return null;
-  const finite = (p: LatLng) => Number.isFinite(p.lat) && Number.isFinite(p.lng);
-  if (!finite(request.origin) || !finite(request.destination) || !Number.isFinite(now.getTime())) return null;
+  const isPosition = (p: LatLng) => Number.isFinite(p.lat) && Number.isFinite(p.lng);
+  if (!isPosition(request.origin) || !isPosition(request.destination) || !Number.isFinite(now.getTime())) return null;
   return {
     fromPlace: place(request.origin),
     toPlace: place(request.destination),
@@ -122,7 +122,7 @@ interface ReadLeg {
 }
 
 /** One leg as drawn and as worded, or null when it lacks its ends or its times. */
-function readLeg(leg: Leg, last: boolean, now: Date): ReadLeg | null {
+function readLeg(leg: Leg, last: boolean): ReadLeg | null {
   if (!isObject(leg) || typeof leg.mode !== 'string') return null;
   const from = positionOf(leg.from);
   const to = positionOf(leg.to);
@@ -142,8 +142,7 @@ function readLeg(leg: Leg, last: boolean, now: Date): ReadLeg | null {
     // The distance is part of the instruction's wording.
     return { drawn: { shape, onFoot: true }, step: { instruction, length: 0, time: seconds }, transit: false };
   }
-  const instruction = transitStepText(
-    {
+  const instruction = transitStepText({
       mode: leg.mode,
       line: text(leg.routeShortName) ?? text(leg.tripShortName) ?? text(leg.displayName),
       direction: text(leg.headsign) ?? text(leg.tripTo?.name),
@@ -152,9 +151,7 @@ function readLeg(leg: Leg, last: boolean, now: Date): ReadLeg | null {
       to: toName ?? "la fermata d'arrivo",
       arrival,
       intermediateStops: Array.isArray(leg.intermediateStops) ? leg.intermediateStops.length : undefined,
-    },
-    now,
-  );
+  });
   return {
     drawn: { shape, onFoot: false, color: colourOf(leg.routeColor) },
     step: { instruction, length: 0, time: seconds },
@@ -175,7 +172,7 @@ function readItinerary(itinerary: Itinerary, now: Date): Candidate | null {
   if (!isObject(itinerary) || !Array.isArray(itinerary.legs) || itinerary.legs.length === 0) return null;
   const legs: ReadLeg[] = [];
   for (let i = 0; i < itinerary.legs.length; i++) {
-    const read = readLeg(itinerary.legs[i], i === itinerary.legs.length - 1, now);
+    const read = readLeg(itinerary.legs[i], i === itinerary.legs.length - 1);
     if (!read) return null;
     legs.push(read);
   }
