@@ -2,7 +2,9 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, openEventMap, usePageStore, fixtures } from './support.ts';
 import { encodePolyline } from '../support/polyline.ts';
-import { DirectionsEndpoint } from '../../www/settings.ts';
+import { DirectionsEndpoint, DirectionsEndpointTransit } from '../../www/settings.ts';
+import type { PlanResponse } from '@motis-project/motis-client';
+import { end, itinerary, leg, planAnswer, start, walkBusWalk } from '../support/motisPlan.ts';
 
 interface Location {
   lat: number;
@@ -104,7 +106,6 @@ test.describe('ordinary routes', () => {
 
   test.describe('modes', () => {
     for (const [button, costing] of [
-      ['button_directions_transit', 'multimodal'],
       ['button_directions_walk', 'pedestrian'],
       ['button_directions_bike', 'bicycle'],
     ]) {
@@ -162,26 +163,216 @@ test.describe('ordinary routes', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('with two answers in flight, the one that arrives last is shown', async ({ page }) => {
-    let releaseFirst!: () => void;
-    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
-    let secondDone = false;
-    await directionsStandIn(page, async (body, n) => {
-      if (n === 1) {
-        await firstHeld;
+  test('the last button pressed wins: a slow car answer after a fast walking answer is not drawn', async ({ page }) => {
+    let releaseCar!: () => void;
+    const carHeld = new Promise<void>((r) => (releaseCar = r));
+    let carAnswered = false;
+    await directionsStandIn(page, async (body) => {
+      if (body.costing === 'auto') {
+        await carHeld;
+        carAnswered = true;
         return trip(body, ['Prima richiesta, in auto.']);
       }
-      secondDone = true;
       return trip(body, ['Seconda richiesta, a piedi.']);
     });
     await openEventMap(page);
     await page.locator('#button_directions_car').click();
     await page.locator('#button_directions_walk').click();
     await expect(page.locator('#mapWindow li')).toHaveText(['Seconda richiesta, a piedi. 1,3 km']);
-    expect(secondDone).toBe(true);
-    releaseFirst();
-    await expect(page.locator('#mapWindow li')).toHaveText(['Prima richiesta, in auto. 1,3 km']);
+    releaseCar();
+    await expect.poll(() => carAnswered).toBe(true);
+    // The car answer has arrived; give it the time to be (wrongly) drawn.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+    await expect(page.locator('#mapWindow li')).toHaveText(['Seconda richiesta, a piedi. 1,3 km']);
     await expect(routeLine(page)).toHaveCount(1);
+  });
+
+  test('a shape of 200,000 points is drawn', async ({ page }) => {
+    await directionsStandIn(page, (body) => {
+      const from = body.locations[0];
+      // 200,000 steps of 0.000001 degrees east at precision 6 ("A?" is one step: 0 north, 2 shifted + 63 = "A").
+      const shape = encodePolyline([{ lat: from.lat, lng: from.lon }], 6) + '?A'.repeat(199_999);
+      return { status: 200, json: { trip: { status: 0, legs: [{ shape, maneuvers: [{ instruction: 'Vai.', length: 1, time: 60 }] }], summary: { length: 15.7, time: 900 } } } };
+    });
+    await openEventMap(page);
+    await page.locator('#button_directions_car').click();
+    await expect(page.locator('#mapWindow li')).toHaveText(['Vai. 1 km']);
+    await expect(routeLine(page)).toHaveCount(1);
+    const box = (await routeLine(page).boundingBox())!;
+    expect(box.width).toBeGreaterThan(100);
+  });
+});
+
+type PlanQuery = Record<string, string>;
+type PlanAnswer = { status: number; body: string };
+
+const planned = (json: PlanResponse): PlanAnswer => ({ status: 200, body: JSON.stringify(json) });
+const placeOf = (text: string) => {
+  const [lat, lng] = text.split(',').map(Number);
+  return { lat, lng };
+};
+/** Walk, bus 23, walk, from the asked start to the asked destination. */
+const busJourney = (q: PlanQuery) =>
+  planned(planAnswer(start(placeOf(q.fromPlace)), end(placeOf(q.toPlace)), [walkBusWalk(placeOf(q.fromPlace), placeOf(q.toPlace))]));
+
+/** Answers plan requests at the transit endpoint; every query is kept, in order. */
+async function plannerStandIn(page: Page, answer: (query: PlanQuery, n: number) => PlanAnswer | Promise<PlanAnswer>) {
+  const queries: PlanQuery[] = [];
+  const base = new URL(DirectionsEndpointTransit);
+  await page.route(
+    (url) => url.origin === base.origin && url.pathname === '/api/v6/plan',
+    async (route: Route) => {
+      const query = Object.fromEntries(new URL(route.request().url()).searchParams);
+      queries.push(query);
+      const { status, body } = await answer(query, queries.length);
+      // A request the app has aborted meanwhile can no longer be answered.
+      await route.fulfill({ status, contentType: 'application/json', body }).catch(() => {});
+    },
+  );
+  return queries;
+}
+
+const transitSteps = [
+  'A piedi per 420 m fino a Piazzale Marconi, circa 6 min',
+  'Autobus 23 direzione Ospedale: sali a Piazzale Marconi alle 10:10, scendi dopo 3 fermate a Via Roma <b>centro</b> alle 10:22',
+  'A piedi per 250 m fino alla destinazione, circa 4 min',
+];
+
+test.describe('public-transport routes', () => {
+  test.beforeEach(async ({ page }) => {
+    // 10:00 on the event's clock.
+    await page.clock.setFixedTime(new Date('2026-12-24T09:00:00Z'));
+  });
+
+  test('the transit button asks the journey planner and draws each leg, with Italian steps and the credit', async ({ page }) => {
+    const valhalla = await directionsStandIn(page, (body) => trip(body, ['Non richiesto.']));
+    const queries = await plannerStandIn(page, busJourney);
+    await openEventMap(page);
+    await page.locator('#button_directions_transit').click();
+
+    const panel = page.locator('#mapWindow');
+    await expect(panel.locator('li')).toHaveText(transitSteps);
+    await expect(panel.locator('.myDirectionsSummary')).toHaveText('24 min, partenza alle 10:02, arrivo alle 10:26, senza cambi');
+    // A stop's name is shown as text: its markup never reaches the page.
+    await expect(panel.locator('b')).toHaveCount(0);
+    const credit = panel.locator('.myDirectionsSource a');
+    await expect(credit).toHaveText('Orari e percorsi: Transitous e le sue fonti');
+    await expect(credit).toHaveAttribute('href', 'https://transitous.org/sources/');
+    await expect(credit).toHaveAttribute('target', '_blank');
+    await expect(credit).toHaveAttribute('rel', 'noopener noreferrer');
+
+    expect(queries).toEqual([
+      expect.objectContaining({
+        fromPlace: '45.0461,9.7012',
+        toPlace: '45.042633,9.718789',
+        time: '2026-12-24T09:00:00Z',
+        arriveBy: 'false',
+        numItineraries: '5',
+      }),
+    ]);
+    expect(valhalla).toEqual([]);
+
+    // Three legs: on foot dashed, the bus solid in its line's colour; the start and end marks.
+    await expect(routeLine(page)).toHaveCount(3);
+    const styles = await routeLine(page).evaluateAll((paths) =>
+      paths.map((p) => [p.getAttribute('stroke'), p.getAttribute('stroke-dasharray')]),
+    );
+    expect(styles).toEqual([
+      ['#1a73e8', '2 8'],
+      ['#e30613', null],
+      ['#1a73e8', '2 8'],
+    ]);
+    await expect(page.locator('#mapArea .myRouteStart')).toHaveCount(1);
+    await expect(page.locator('#mapArea .myRouteDestination')).toHaveCount(1);
+  });
+
+  for (const [what, answer] of [
+    ['a server error', { status: 500, body: '{"error":"internal"}' }],
+    ['too many requests', { status: 429, body: '{"error":"rate limit"}' }],
+    ['no itinerary', planned(planAnswer(start(placeOf('45,9')), end(placeOf('45,9')), []))],
+    ['an answer that does not parse', { status: 200, body: '{"itineraries": [' }],
+  ] as const) {
+    test(`${what} leaves the panel empty and no route, with no message`, async ({ page }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      const queries = await plannerStandIn(page, () => answer);
+      await openEventMap(page);
+      await expect(page.locator('#fixtureOwnerCard')).toBeVisible();
+      await page.locator('#button_directions_transit').click();
+      await expect.poll(() => queries.length).toBe(1);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+      await expect(page.locator('#mapWindow')).toHaveText('');
+      await expect(routeLine(page)).toHaveCount(0);
+      expect(dialogs).toEqual([]);
+    });
+  }
+
+  test('two quick presses give one route, the second; the first request is dropped', async ({ page }) => {
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    const queries = await plannerStandIn(page, async (q, n) => {
+      if (n === 1) await firstHeld;
+      return busJourney(q);
+    });
+    const aborted: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.url().includes('/api/v6/plan')) aborted.push(r.failure()?.errorText ?? '');
+    });
+    await openEventMap(page);
+    await page.locator('#button_directions_transit').click();
+    await expect.poll(() => queries.length).toBe(1);
+    await page.locator('#button_directions_transit').click();
+    await expect(page.locator('#mapWindow li')).toHaveText(transitSteps);
+    expect(queries).toHaveLength(2);
+    await expect.poll(() => aborted).toEqual(['net::ERR_ABORTED']);
+    releaseFirst();
+    await expect(routeLine(page)).toHaveCount(3);
+    await expect(page.locator('#mapWindow .myDirections')).toHaveCount(1);
+  });
+
+  test('a walk-only answer is drawn as one dashed line', async ({ page }) => {
+    await plannerStandIn(page, (q) => {
+      const from = start(placeOf(q.fromPlace));
+      const to = end(placeOf(q.toPlace));
+      const walk = itinerary([leg('WALK', from, to, '2026-12-24T09:00:00Z', '2026-12-24T09:19:00Z', { distance: 1540 })]);
+      return planned(planAnswer(from, to, [], [walk]));
+    });
+    await openEventMap(page);
+    await page.locator('#button_directions_transit').click();
+    await expect(page.locator('#mapWindow li')).toHaveText(['A piedi per 1,5 km fino alla destinazione, circa 19 min']);
+    await expect(routeLine(page)).toHaveCount(1);
+    await expect(routeLine(page)).toHaveAttribute('stroke-dasharray', '2 8');
+  });
+
+  test('a failed catalogued transit route gives its message', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await plannerStandIn(page, () => ({ status: 429, body: 'Too Many Requests' }));
+    await openEventMap(page);
+    await page.locator('#button_mapPATH_3').click();
+    await expect.poll(() => dialogs).toEqual(['Directions request failed due to OVER_QUERY_LIMIT']);
+    await expect(routeLine(page)).toHaveCount(0);
+  });
+
+  test('the car and walking buttons still go to their own engine', async ({ page }) => {
+    const bodies = await directionsStandIn(page, (body) => trip(body, ['Vai.']));
+    const queries = await plannerStandIn(page, busJourney);
+    await openEventMap(page);
+    await page.locator('#button_directions_car').click();
+    await expect(page.locator('#mapWindow li')).toHaveText(['Vai. 1,3 km']);
+    await page.locator('#button_directions_walk').click();
+    await expect.poll(() => bodies.map((b) => b.costing)).toEqual(['auto', 'pedestrian']);
+    await expect(page.locator('#mapWindow li')).toHaveText(['Vai. 1,3 km']);
+    await page.locator('#button_directions_transit').click();
+    await expect(page.locator('#mapWindow li')).toHaveText(transitSteps);
+    expect(queries).toHaveLength(1);
+    expect(bodies).toHaveLength(2);
   });
 });
 
