@@ -24,40 +24,40 @@ function ammassamento(n: number, id: string, lat: string, lng: string, street: s
 
 export const programme: ProgrammeEvent[] = [
   {
-    id: '1096642', title: 'Mostra storica: cent\'anni di Quarnel', category: 'mostra', date: SAB, dateTo: DOM, time: '09:00',
+    id: '1096642', title: 'Mostra storica: cent\'anni di Quarnel', category: 'mostra', date: SAB, dateTo: DOM, time: '09:00', end: '19:00',
     lat: '45.0559', lng: '9.6868', address: 'Castello di Brisvalo, Piazzale del Castello, Brisvalo',
     phone: '0523 492115', mail: 'mostra@brisvalo2019.it', web: 'www.brisvalo2019.it', picture: '1096642',
     text: 'Fotografie, uniformi e cimeli dal 1919 a oggi, raccolti dalle Sezioni di tutta Italia.\nAperta sabato e domenica dalle 9:00 alle 19:00, ingresso libero.',
     stages: [], kml: [], markers: [{ ids: ['1096642'], wrap: true }],
   },
   {
-    id: '1096654', title: 'Incontro dei Presidenti di Sezione', category: 'incontro', date: SAB, time: '11:00',
+    id: '1096654', title: 'Incontro dei Presidenti di Sezione', category: 'incontro', date: SAB, time: '11:00', end: '12:30',
     lat: '45.0424', lng: '9.7179', address: 'Sala convegni del Quartiere Fieristico, Via della Fiera 27, Brisvalo',
     ...CIT, picture: '1096654',
     text: 'Riunione dei Presidenti delle Sezioni con il Consiglio nazionale.\nRiservato ai delegati.',
     stages: [], kml: [], markers: [{ ids: ['1096654'] }],
   },
   {
-    id: '1096800', title: 'Santa Messa al campo', category: 'cerimonia', date: DOM, time: '08:00',
+    id: '1096800', title: 'Santa Messa al campo', category: 'cerimonia', date: DOM, time: '08:00', end: '09:00',
     lat: '45.0516', lng: '9.6931', address: 'Piazza del Duomo, Brisvalo',
     phone: '0523 320101', mail: 'duomo@diocesibrisvalo.it', web: 'www.diocesibrisvalo.it', picture: '1096800',
     text: 'Celebrata sul sagrato del Duomo per i caduti e per tutti i soci andati avanti.\nAnima la liturgia il coro della Sezione di Brisvalo.',
     stages: [], kml: [], markers: [{ ids: ['1096800'], wrap: true }],
   },
   {
-    id: '1096804', title: 'Alzabandiera in Piazza del Torrione', category: 'cerimonia', date: SAB, time: '09:30',
+    id: '1096804', title: 'Alzabandiera in Piazza del Torrione', category: 'cerimonia', date: SAB, time: '09:30', end: '10:00',
     lat: '45.0517', lng: '9.6979', address: 'Piazza del Torrione, Brisvalo', ...CER, picture: '1096804',
     text: 'Apertura ufficiale del Raduno con la fanfara e il picchetto d\'onore.',
     stages: [], kml: [], markers: [{ ids: ['1096804'] }],
   },
   {
-    id: '1096808', title: 'Onore ai Caduti', category: 'cerimonia', date: SAB, time: '10:30',
+    id: '1096808', title: 'Onore ai Caduti', category: 'cerimonia', date: SAB, time: '10:30', end: '11:00',
     lat: '45.0497', lng: '9.6983', address: 'Monumento ai Caduti, Largo della Vittoria, Brisvalo', ...CER, picture: '1096808',
     text: 'Deposizione della corona al Monumento ai Caduti, con i vessilli delle Sezioni.',
     stages: [], kml: [], markers: [{ ids: ['1096808'], wrap: true }],
   },
   {
-    id: '1096865', title: 'Cori in concerto', category: 'concerto', date: SAB, time: '16:00',
+    id: '1096865', title: 'Cori in concerto', category: 'concerto', date: SAB, time: '16:00', end: '22:30',
     lat: '45.0494', lng: '9.6911', address: 'Chiese e chiostri del centro storico, Brisvalo', ...CORI, picture: '1096865',
     text: 'Otto cori delle Sezioni cantano nelle chiese e nei chiostri della città.\nIngresso libero fino a esaurimento dei posti.',
     stages: [
@@ -85,7 +85,7 @@ export const programme: ProgrammeEvent[] = [
     ],
   },
   {
-    id: '1096886', title: 'Incontri e presentazioni', category: 'incontro', date: SAB, time: '15:00',
+    id: '1096886', title: 'Incontri e presentazioni', category: 'incontro', date: SAB, time: '15:00', end: '19:00',
     lat: '45.0424', lng: '9.7179', address: 'Quartiere Fieristico e centro storico, Brisvalo', ...CIT, picture: '1096886',
     text: 'Libri, filmati e testimonianze sulla storia del Quarnel e del territorio.',
     stages: [
@@ -102,7 +102,7 @@ export const programme: ProgrammeEvent[] = [
     markers: [{ ids: ['1097051'] }, { ids: ['1097055'], wrap: true }, { ids: ['1097063'] }, { ids: ['1097067'], wrap: true }],
   },
   {
-    id: '1096894', title: 'Le celebrazioni', category: 'raduno', date: DOM, time: '08:00',
+    id: '1096894', title: 'Le celebrazioni', category: 'raduno', date: DOM, time: '08:00', end: '16:30',
     lat: '45.0513', lng: '9.6971', address: 'Corso Brisvalo e centro storico, Brisvalo', ...CER, web: 'www.brisvalo2019.it', picture: '1096894',
     text: 'La grande giornata del Raduno: ammassamento delle Sezioni nei dieci punti di raccolta, sfilata per le vie della città, passaggio davanti alla tribuna d\'onore e ammainabandiera.\nLa sfilata dura circa sei ore: seguire le indicazioni del servizio d\'ordine.',
     stages: [
@@ -121,7 +121,7 @@ export const programme: ProgrammeEvent[] = [
       stage('1097022', 'Passaggio davanti alla tribuna d\'onore', 'raduno', DOM, 'a seguire', '45.0513', '9.6971', 'Corso Brisvalo 40', '1098102',
         { ...CER }),
       stage('1097026', 'Ammainabandiera e passaggio del testimone', 'cerimonia', DOM, '16:00', '45.0517', '9.6979', 'Piazza del Torrione', '1098103',
-        { ...CER, note: 'Consegna del testimone alla Sezione del prossimo Raduno' }),
+        { ...CER, end: '16:30', note: 'Consegna del testimone alla Sezione del prossimo Raduno' }),
     ],
     kml: ['1097189'],
     markers: [
@@ -132,7 +132,7 @@ export const programme: ProgrammeEvent[] = [
     ],
   },
   {
-    id: '1096898', title: 'Le fanfare sul percorso', category: 'concerto', date: DOM, time: '09:00',
+    id: '1096898', title: 'Le fanfare sul percorso', category: 'concerto', date: DOM, time: '09:00', end: '12:00',
     lat: '45.0509', lng: '9.6957', address: 'Lungo il percorso della sfilata, Brisvalo', ...FAN, picture: '1096898',
     text: 'Quattro fanfare suonano nelle piazze toccate dalla sfilata.',
     stages: [
@@ -147,7 +147,7 @@ export const programme: ProgrammeEvent[] = [
     markers: [{ ids: ['1096940'] }, { ids: ['1096944'] }, { ids: ['1096948'], wrap: true }, { ids: ['1096952'] }],
   },
   {
-    id: '1096902', title: 'Ammassamento dei settori', category: 'raduno', date: DOM, time: '07:30',
+    id: '1096902', title: 'Ammassamento dei settori', category: 'raduno', date: DOM, time: '07:30', end: '13:30',
     lat: '45.0528', lng: '9.6822', address: 'Viale delle Mura, Via dei Tessitori, Via della Fiera, Via dei Mulini, Brisvalo',
     ...AMM, picture: '1096902',
     text: 'Le Sezioni si radunano in quattro settori a ovest del centro; ogni settore ha i suoi punti di ammassamento.\nPresentarsi almeno un\'ora prima dell\'orario di partenza del proprio settore.',
@@ -163,31 +163,31 @@ export const programme: ProgrammeEvent[] = [
     markers: [{ ids: ['1096906'] }, { ids: ['1096910'] }, { ids: ['1096914'] }, { ids: ['1096918'] }],
   },
   {
-    id: '1096928', title: 'La Cittadella del Raduno', category: 'raduno', date: SAB, time: '09:00',
+    id: '1096928', title: 'La Cittadella del Raduno', category: 'raduno', date: SAB, time: '09:00', end: '23:00',
     lat: '45.0421', lng: '9.7183', address: 'Quartiere Fieristico, Via della Fiera 27, Brisvalo', ...CIT, web: 'www.brisvalo2019.it', picture: '1096928',
     text: 'Nel Quartiere Fieristico: il villaggio delle Sezioni, il rancio, la mostra dei mezzi storici e l\'area dei bambini.\nAperta sabato dalle 9:00 alle 23:00 e domenica dalle 8:00 alle 20:00.',
     stages: [
       stage('1097030', 'Apertura del Villaggio delle Sezioni', 'raduno', SAB, '09:00', '45.0426', '9.7196', 'Via della Fiera 27, padiglione 4', '1098141',
-        { phone: '0523 611280', mail: 'sezioni@brisvalo2019.it' }),
+        { phone: '0523 611280', mail: 'sezioni@brisvalo2019.it', end: '09:30' }),
       stage('1097034', 'Rancio del Raduno', 'raduno', SAB, '12:00', '45.0419', '9.7201', 'Via della Fiera 27, padiglione 3', '1098141',
-        { phone: '0523 611240', mail: 'rancio@brisvalo2019.it' }),
+        { phone: '0523 611240', mail: 'rancio@brisvalo2019.it', end: '14:30' }),
       stage('1097043', 'Mostra dei mezzi storici', 'mostra', SAB, '10:00', '45.0415', '9.7176', 'Via della Fiera 27, piazzale est', '1098142',
-        { phone: '0523 611281' }),
+        { phone: '0523 611281', end: '19:00' }),
       stage('1097047', 'Piccoli Quarnel: giochi e laboratori', 'raduno', SAB, '15:00', '45.0431', '9.7171', 'Via della Fiera 27, prato ovest', '1098142',
-        { phone: '0523 611282', note: 'Per bambini dai 5 ai 12 anni' }),
+        { phone: '0523 611282', end: '18:00', note: 'Per bambini dai 5 ai 12 anni' }),
     ],
     kml: ['1097194'],
     markers: [{ ids: ['1097030'] }, { ids: ['1097034'] }, { ids: ['1097043'] }, { ids: ['1097047'] }],
   },
   {
-    id: '1097039', title: 'Navette del sabato', category: 'trasporti', date: SAB, time: '07:00',
+    id: '1097039', title: 'Navette del sabato', category: 'trasporti', date: SAB, time: '07:00', end: '24:00',
     lat: '45.0552', lng: '9.6992', address: 'Fermata navette, Piazzale della Stazione, Brisvalo',
     phone: '0523 611295', mail: 'navette@brisvalo2019.it', web: 'www.corrierebrisvalo.it', picture: '1097039',
     text: 'Linee gratuite dai parcheggi alla Cittadella e al centro, dalle 7:00 alle 24:00, ogni 15 minuti.',
     stages: [], kml: ['1097183'], markers: [{ ids: ['1097039'] }],
   },
   {
-    id: '1097059', title: 'Navette della domenica', category: 'trasporti', date: DOM, time: '06:00',
+    id: '1097059', title: 'Navette della domenica', category: 'trasporti', date: DOM, time: '06:00', end: '21:00',
     lat: '45.0433', lng: '9.7159', address: 'Fermata navette, Via della Fiera 25, Brisvalo',
     phone: '0523 611295', mail: 'navette@brisvalo2019.it', web: 'www.corrierebrisvalo.it', picture: '1097059',
     text: 'Durante la sfilata il centro è chiuso al traffico: le navette girano sul percorso esterno, dalle 6:00 alle 21:00.',

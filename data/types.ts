@@ -72,6 +72,10 @@ export interface Event extends Contacts {
   dateTo?: string;
   /** Start time as "HH:MM", or "a seguire" when it follows the previous stage. */
   time: string;
+  /** End time as "HH:MM" ("24:00" for midnight); on an event of more days, the closing time of each day. */
+  end?: string;
+  /** Runs through the whole of each of its days: the programme shows "tutto il giorno" for its times. */
+  allDay?: boolean;
   lat: string;
   lng: string;
   picture: string;

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { cardPage, type PictureRegister } from './cards.ts';
 import { buildModel } from './model.ts';
 import { ownerPage } from './ownerPage.ts';
+import { programmePage } from './programme.ts';
+import { programmePageName } from '../../www/myJs/programme.ts';
 import { writeStore } from './store.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -28,6 +30,7 @@ clean(join(www, 'APP_PAGES'));
 const ownerName = 'SITEA' + model.d.owner.id + '.html';
 writeFileSync(join(oldPages, ownerName), ownerPage(model));
 writeFileSync(join(oldPages, ownerName.replace('.html', '_OLD.html')), ownerPage(model, true));
+writeFileSync(join(oldPages, programmePageName(model.d.owner.id, model.d.table)), programmePage(model));
 for (const card of model.cards) writeFileSync(join(oldPages, card.name), cardPage(model, pictures, card));
 
 execFileSync(join(root, 'bin', 'urlconvert'), [], { cwd: www, stdio: 'inherit' });

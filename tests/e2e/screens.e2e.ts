@@ -133,14 +133,12 @@ test.describe('information screens', () => {
     await expect(body.locator('i', { hasText: '[APP/mobile]' })).toHaveCount(1);
   });
 
-  test('the events screen holds only blank space below its header', async ({ page }, testInfo) => {
+  test('the events screen shows the programme below its header', async ({ page }, testInfo) => {
     await page.goto('./');
-    await expect(page.locator('#buttonEvents')).toBeHidden();
-    // The visitor cannot reach it (its home button sits in a hidden column): press it from the page.
-    await page.evaluate(() => document.getElementById('buttonEvents')!.click());
+    await page.locator('#buttonEvents').click();
     await expect(page.locator('#pageEvents')).toBeVisible();
-    await expect(page.locator('#pageEvents > :not(header):not(br)')).toHaveCount(0);
-    await expect(page.locator('#pageEvents > br')).toHaveCount(40);
+    await expect(page.locator('#pageEvents > :not(header):not(br)')).toHaveCount(1);
+    await expect(page.locator('#pageEvents > #programmeWindow .myProgrammeDay')).toHaveCount(2);
     await page.screenshot({ path: testInfo.outputPath('pageEvents.png') });
     await page.locator('#buttonEvents_Home').click();
     await expect(page.locator('#pageHome')).toBeVisible();

@@ -14,9 +14,9 @@ test.describe('screens', () => {
     await page.goto('./');
     await expect(page).toHaveTitle('Orbelun');
     expect(await visibleScreens(page)).toEqual(['pageHome']);
-    await expect(page.locator('#buttonEvents')).toBeHidden();
     for (const [button, screen, back] of [
       ['buttonVQ', 'pageVQ', 'buttonVQ_Home'],
+      ['buttonEvents', 'pageEvents', 'buttonEvents_Home'],
       ['buttonHelp', 'pageHelp', 'buttonHelp_Home'],
       ['buttonPortal', 'pagePortal', 'buttonPortal_Home'],
     ]) {

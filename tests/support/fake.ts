@@ -269,6 +269,8 @@ export function createFakePlatform(): FakePlatform {
       isShown: (id) => p.shownModals.has(id),
       onHidden: (id, handler) => hiddenHandlers.set(id, [...(hiddenHandlers.get(id) ?? []), handler]),
     },
+    // one time for the clock and the timers: a test sets `timers.now` to a date
+    clock: { now: () => p.timers.now },
     messageBox: (text) => void p.messages.push(text),
     enablePopovers: (elements) => void p.popovers.push(...elements),
     storage: {

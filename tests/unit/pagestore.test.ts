@@ -7,6 +7,7 @@ import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
 import { pageNameConverter } from '../../www/myJs/pageName.ts';
+import { programmePageName } from '../../www/myJs/programme.ts';
 import { ContentStoreBase, MapFilesHost, MapIconHost, StockIconHost, contentStoreLocation } from '../../www/settings.ts';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -38,10 +39,11 @@ const blocksOf = (doc: Doc) => [...doc.body.firstElementChild!.children];
 const allBlocks = cards.flatMap(([name, doc]) => blocksOf(doc).map((b) => ({ name, b, event: name.startsWith('NEWB') })));
 
 describe('page store contents', () => {
-  it('holds the owner page, its older copy and 179 cards', () => {
+  it('holds the owner page, its older copy, the programme and 179 cards', () => {
     expect(pageNames).toContain(OWNER);
     expect(pageNames).toContain('SITEA1037302_OLD.html');
-    expect(pageNames.length).toBe(181);
+    expect(pageNames).toContain(programmePageName());
+    expect(pageNames.length).toBe(182);
     expect(cardNames.filter((n) => n.startsWith('NEWB')).length).toBe(51);
     expect(cardNames.filter((n) => n.startsWith('SITEB')).length).toBe(128);
   });
@@ -64,6 +66,7 @@ describe('every page that the map names is in the store', () => {
   const name = (page: string, by: string) => named.set(page, named.get(page) ?? by);
   name(pageNameConverter('ICSMAP_APP.html', 'ID_OBJ=1037302|TABLE=SITE|'), 'start-up');
   name(cardOf('B9SITE1037302,'), 'start-up');
+  name(programmePageName(), 'the events screen');
   for (const id of ['mapMARKERSbase', 'mapMARKERS', 'mapMARKERS_NEW', 'mapMARKERS_X']) {
     for (const r of records(block(id))) name(cardOf(r.split('#')[3]!), id + ' ' + r.split('#')[0]);
   }

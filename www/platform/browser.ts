@@ -63,6 +63,7 @@ export function createBrowserPlatform(): Platform {
       );
     },
     timers: { setTimeout: (handler, ms) => window.setTimeout(handler, ms) },
+    clock: { now: () => Date.now() },
     storage: {
       getItem: (key) => {
         try {

@@ -150,6 +150,12 @@ export interface Timers {
   setTimeout(handler: () => void, ms: number): unknown;
 }
 
+/** The device's clock. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -181,6 +187,7 @@ export interface Platform {
   /** Enables popovers on the given trigger elements. */
   enablePopovers(elements: Element[]): void;
   timers: Timers;
+  clock: Clock;
   storage: KeyValueStore;
   env: Environment;
 }

@@ -1,0 +1,174 @@
+// The events screen's programme: the programme page loaded from the page store, the badges of what is
+// on now and next, the day filter, the toggle that hides what is over, and the tap on an entry that
+// shows its event on the event map as a tick of its box would.
+import { platform } from '../platform/current.ts';
+import { myLoadPage } from '../myJs/pageLoad.ts';
+import { myMapMARKERS_Ajax } from '../myJs/cardActions.ts';
+import { MapData } from '../myJs/mapData.ts';
+import {
+  localDateTime,
+  programmeDays,
+  programmePageName,
+  programmeStatuses,
+  readProgrammeEntry,
+  shownDay,
+  statusText,
+  type ProgrammeEntry,
+  type ProgrammeStatus,
+} from '../myJs/programme.ts';
+import { eventMap } from '../myInitApp/eventMap.ts';
+import { VQareaShow } from './areas.ts';
+import { VQinizializzaPageButtons2 } from './screens.ts';
+
+const holderId = 'programmeWindow';
+/** The badges follow the clock: the programme is looked at again every minute. */
+const REFRESH_MS = 60_000;
+/** How often a tap made before the event map is assembled looks again whether it is. */
+const ASSEMBLY_POLL_MS = 100;
+
+const badgeClass: Record<ProgrammeStatus, string> = {
+  now: 'myProgrammeBadge badge text-bg-success',
+  next: 'myProgrammeBadge badge text-bg-warning',
+  past: 'myProgrammeBadge visually-hidden',
+  '': 'myProgrammeBadge',
+};
+
+interface ShownEntry {
+  entry: ProgrammeEntry;
+  button: HTMLElement;
+  badge: HTMLElement;
+}
+
+/** The visitor's choices, kept while the app runs: the day shown (null until one is chosen) and the toggle. */
+const choice: { day: string | null; hidePast: boolean } = { day: null, hidePast: false };
+let entries: ShownEntry[] = [];
+
+/** Shows the badges, the dimmed and hidden entries and the chosen day for the clock's time now. */
+export function renderProgramme(): void {
+  const holder = document.getElementById(holderId);
+  if (!holder || entries.length === 0) return;
+  const now = localDateTime(platform().clock.now());
+  const list = entries.map((e) => e.entry);
+  const statuses = programmeStatuses(list, now);
+  const days = programmeDays(list);
+  const day = shownDay(days, choice.day, now);
+
+  for (const button of Array.from(holder.querySelectorAll<HTMLElement>('.dummy_programmeDAY'))) {
+    const on = (button.dataset.day ?? '') === day;
+    button.classList.toggle('active', on);
+    button.setAttribute('aria-pressed', String(on));
+  }
+  for (const section of Array.from(holder.querySelectorAll<HTMLElement>('.myProgrammeDay'))) {
+    section.hidden = day !== '' && section.dataset.day !== day;
+  }
+  const toggle = holder.querySelector<HTMLElement>('.dummy_programmePAST');
+  if (toggle) {
+    // only on a day of the programme is anything over
+    toggle.hidden = !days.includes(now.slice(0, 10));
+    toggle.classList.toggle('active', choice.hidePast);
+    toggle.setAttribute('aria-pressed', String(choice.hidePast));
+  }
+  entries.forEach(({ button, badge }, i) => {
+    const status = statuses[i] ?? '';
+    badge.className = badgeClass[status];
+    badge.textContent = statusText[status];
+    const item = button.parentElement;
+    if (!item) return;
+    item.classList.toggle('myProgrammePast', status === 'past');
+    item.hidden = status === 'past' && choice.hidePast;
+  });
+}
+
+/** Whether the event list of the owner page has a group record for the event. */
+function hasGroupRecord(eventId: string): boolean {
+  return ('|' + MapData.mapMARKERS_NEWtypes).includes('|ID=' + eventId + '#');
+}
+
+/**
+ * Shows an entry on the assembled event map: its event's box is ticked and its change handler runs,
+ * with the events area open (a box already ticked stays ticked and the handler runs again, showing the
+ * event and its card once more). A stage's own card is asked for after its event's, so it is the one
+ * shown. Without a box or a group record only the entry's card is loaded.
+ */
+function showOnAssembledMap(entry: ProgrammeEntry): void {
+  const eventId = entry.parent || entry.id;
+  const box = document.getElementById('checkbox_mapMARKERS_NEW_' + eventId);
+  if (box instanceof HTMLInputElement && box.classList.contains('dummy_mapMARKERS_NEW') && hasGroupRecord(eventId)) {
+    VQareaShow('mapMARKERS_NEW');
+    box.checked = true;
+    box.dispatchEvent(new Event('change', { bubbles: true }));
+    if (!entry.parent) return;
+  }
+  myMapMARKERS_Ajax('ENEWS2' + entry.id + ',', eventMap.mapPanel);
+}
+
+/** The last entry tapped before the event map was assembled, shown once it is. */
+let waiting: ProgrammeEntry | null = null;
+
+function showWhenAssembled(): void {
+  if (!eventMap.map) {
+    platform().timers.setTimeout(showWhenAssembled, ASSEMBLY_POLL_MS);
+    return;
+  }
+  const entry = waiting;
+  waiting = null;
+  if (entry) showOnAssembledMap(entry);
+}
+
+/** Opens the event-map screen with the entry's event shown. */
+export function showProgrammeEntry(entry: ProgrammeEntry): void {
+  VQinizializzaPageButtons2('#buttonVQ');
+  if (eventMap.map) {
+    showOnAssembledMap(entry);
+    return;
+  }
+  const polling = waiting !== null;
+  waiting = entry;
+  if (!polling) showWhenAssembled();
+}
+
+function onClick(element: Element, action: () => void): void {
+  element.addEventListener('click', (e) => {
+    e.preventDefault();
+    action();
+  });
+}
+
+/** Reads the entries of the loaded programme and gives its buttons their actions. */
+function programmeLoaded(): void {
+  const holder = document.getElementById(holderId);
+  entries = [];
+  if (!holder) return;
+  for (const button of Array.from(holder.querySelectorAll<HTMLElement>('.dummy_programmeENTRY'))) {
+    const entry = readProgrammeEntry((name) => button.getAttribute(name));
+    if (!entry) continue;
+    const badge = document.createElement('span');
+    button.querySelector('.myProgrammeTime')?.append(' ', badge);
+    entries.push({ entry, button, badge });
+    onClick(button, () => showProgrammeEntry(entry));
+  }
+  for (const button of Array.from(holder.querySelectorAll<HTMLElement>('.dummy_programmeDAY'))) {
+    onClick(button, () => {
+      choice.day = button.dataset.day ?? '';
+      renderProgramme();
+    });
+  }
+  const toggle = holder.querySelector('.dummy_programmePAST');
+  if (toggle) {
+    onClick(toggle, () => {
+      choice.hidePast = !choice.hidePast;
+      renderProgramme();
+    });
+  }
+  const refresh = () => {
+    renderProgramme();
+    platform().timers.setTimeout(refresh, REFRESH_MS);
+  };
+  refresh();
+}
+
+/** Loads the programme into the events screen; the events button shows it afresh for the time then. */
+export function loadProgramme(): void {
+  document.getElementById('buttonEvents')?.addEventListener('click', renderProgramme);
+  myLoadPage(holderId, programmePageName(), programmeLoaded);
+}
