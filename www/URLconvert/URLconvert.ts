@@ -3,7 +3,7 @@
 // Reads no arguments; works on the current folder. Started by bin/urlconvert.
 
 import { EOL } from 'node:os';
-import { listNames, pageReader, pageWriter, type NameList } from './pageFiles.ts';
+import { listNames, pageReader, pageWriter, pathsIn, type NameList } from './pageFiles.ts';
 import { linkReplacer, replacementTable } from './replaceLinks.ts';
 
 export const dirIn = './APP_PAGES_OLD';
@@ -51,6 +51,8 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
   const replaceLinks = linkReplacer(replacementTable(oldSiteHost, storeLocation));
   const readPage = pageReader();
   const writePage = pageWriter(dirOut);
+  const sourceOf = pathsIn(dirIn);
+  const targetOf = pathsIn(dirOut);
   const oldHost = Buffer.from(oldSiteHost, 'utf8');
   // One flag a page rather than a growing text: the warning list is written from the names.
   const warned = new Uint8Array(arrayPages.count);
@@ -58,7 +60,7 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
 
   for (let i = 0; i < arrayPages.count; i++) {
     const name = arrayPages.name(i);
-    const source = bytes(dirIn, '/', name);
+    const source = sourceOf(name);
     let page: Buffer;
     try {
       page = readPage(source);
@@ -68,7 +70,7 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
       return 1;
     }
     // Every search text begins with the old host: a page without it is written as it came.
-    const target = bytes(dirOut, '/', name);
+    const target = targetOf(name);
     const hasOldHost = page.includes(oldHost);
     try {
       const result = hasOldHost ? replaceLinks(page) : page;

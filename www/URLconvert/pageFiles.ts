@@ -31,16 +31,8 @@ export interface NameList {
   name(index: number): Buffer;
 }
 
-/**
- * Lists a folder ("." and ".." left out) in the byte order of the names, so that runs are
- * reproducible whatever order the file system gives. The names are appended to one buffer and
- * sorted as offsets into it: about 24 bytes a page, with no object per name.
- */
-export function listNames(folder: string): NameList {
-  let bytes = Buffer.allocUnsafe(64 * 1024);
-  let ends = new Uint32Array(1024);
-  let size = 0;
-  let count = 0;
+/** Calls `visit` with the name of each entry of a folder, "." and ".." left out. */
+function eachName(folder: string, visit: (name: Buffer) => void): void {
   let dir;
   try {
     // Names as bytes: `buffer` is accepted at run time, though not by the type.
@@ -51,30 +43,95 @@ export function listNames(folder: string): NameList {
     throw error;
   }
   try {
-    for (let entry = dir.readSync(); entry !== null; entry = dir.readSync()) {
-      const name = entry.name as unknown as Buffer;
-      if (size + name.length > bytes.length) {
-        const larger = Buffer.allocUnsafe(Math.max(2 * bytes.length, size + name.length));
-        bytes.copy(larger, 0, 0, size);
-        bytes = larger;
-      }
-      if (count === ends.length) {
-        const larger = new Uint32Array(2 * ends.length);
-        larger.set(ends);
-        ends = larger;
-      }
-      size += name.copy(bytes, size);
-      ends[count++] = size;
-    }
+    for (let entry = dir.readSync(); entry !== null; entry = dir.readSync()) visit(entry.name as unknown as Buffer);
   } finally {
     dir.closeSync();
   }
+}
+
+/**
+ * Sorts `order`, indexes of names, in place by the bytes of the names (heapsort: no memory of its
+ * own). `bytes` holds the names one after the other, name i ending at `ends[i]`.
+ */
+function sortNames(order: Uint32Array, bytes: Buffer, ends: Uint32Array): void {
+  const before = (a: number, b: number): boolean => {
+    const endA = ends[a];
+    const endB = ends[b];
+    let i = a === 0 ? 0 : ends[a - 1];
+    let j = b === 0 ? 0 : ends[b - 1];
+    for (; i < endA && j < endB; i++, j++) if (bytes[i] !== bytes[j]) return bytes[i] < bytes[j];
+    return i === endA && j < endB;
+  };
+  const siftDown = (root: number, end: number) => {
+    for (let child = 2 * root + 1; child < end; root = child, child = 2 * root + 1) {
+      if (child + 1 < end && before(order[child], order[child + 1])) child++;
+      if (!before(order[root], order[child])) return;
+      [order[root], order[child]] = [order[child], order[root]];
+    }
+  };
+  for (let i = (order.length >> 1) - 1; i >= 0; i--) siftDown(i, order.length);
+  for (let end = order.length - 1; end > 0; end--) {
+    [order[0], order[end]] = [order[end], order[0]];
+    siftDown(0, end);
+  }
+}
+
+/**
+ * Lists a folder in the byte order of the names, so that runs are reproducible whatever order
+ * the file system gives. The names are held as bytes in one buffer and sorted as indexes into
+ * it: about 26 bytes a page, with no object per name. A first pass over the folder measures it,
+ * so that the buffers are made once at their size.
+ */
+export function listNames(folder: string): NameList {
+  let count = 0;
+  let size = 0;
+  eachName(folder, (name) => {
+    count++;
+    size += name.length;
+  });
+  let bytes = Buffer.allocUnsafeSlow(size);
+  let ends = new Uint32Array(count);
+  count = 0;
+  size = 0;
+  eachName(folder, (name) => {
+    // Entries made between the two passes.
+    if (count === ends.length) {
+      const larger = new Uint32Array(2 * count + 16);
+      larger.set(ends);
+      ends = larger;
+    }
+    if (size + name.length > bytes.length) {
+      const larger = Buffer.allocUnsafeSlow(2 * (size + name.length));
+      bytes.copy(larger, 0, 0, size);
+      bytes = larger;
+    }
+    size += name.copy(bytes, size);
+    ends[count++] = size;
+  });
+  const order = new Uint32Array(count);
+  for (let i = 0; i < count; i++) order[i] = i;
+  sortNames(order, bytes, ends);
   const startOf = (i: number) => (i === 0 ? 0 : ends[i - 1]);
-  const order = new Uint32Array(count).map((_, i) => i);
-  order.sort((a, b) => bytes.compare(bytes, startOf(b), ends[b], startOf(a), ends[a]));
   return {
     count,
     name: (index) => bytes.subarray(startOf(order[index]), ends[order[index]]),
+  };
+}
+
+/**
+ * Makes the path maker of a folder: folder, "/" and a name, built in one reused buffer so that a
+ * run allocates nothing for its paths. A path is valid until the next call.
+ */
+export function pathsIn(folder: string): (name: Buffer) => Buffer {
+  let buffer = Buffer.allocUnsafeSlow(1024);
+  const prefix = buffer.write(folder + '/');
+  return (name) => {
+    if (prefix + name.length > buffer.length) {
+      const larger = Buffer.allocUnsafeSlow(2 * (prefix + name.length));
+      buffer.copy(larger, 0, 0, prefix);
+      buffer = larger;
+    }
+    return buffer.subarray(0, prefix + name.copy(buffer, prefix));
   };
 }
 
@@ -146,39 +203,42 @@ function writeAll(fd: number, data: Buffer): void {
  */
 export function pageWriter(folder: string): (path: Buffer, data: Buffer) => void {
   let serial = 0;
+  let temp = '';
+  const nextTemp = () => (temp = `${folder}/.urlconvert-${process.pid}-${serial++}.tmp`);
+  nextTemp();
   return (path, data) => {
     const before = lstatSync(path, { throwIfNoEntry: false });
     // A directory cannot be replaced: opening it for writing gives the system's own description.
     if (before?.isDirectory()) closeSync(openSync(path, constants.O_WRONLY));
-    let temp = '';
     let fd = -1;
+    let created = false;
     try {
-      for (;;) {
-        temp = `${folder}/.urlconvert-${process.pid}-${serial++}.tmp`;
+      // One temporary name serves every page: it is gone again once renamed.
+      while (fd < 0) {
         try {
           fd = openSync(temp, constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL, 0o666);
-          break;
         } catch (error) {
           // Left over by a killed run that had the same process id.
           if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+          nextTemp();
         }
       }
+      created = true;
       if (before?.isFile()) fchmodSync(fd, before.mode & 0o7777);
       writeAll(fd, data);
       closeSync(fd);
       fd = -1;
       renameSync(temp, path);
-      temp = '';
     } catch (error) {
       if (fd >= 0) closeSync(fd);
-      if (temp !== '') {
+      if (created) {
         try {
           unlinkSync(temp);
         } catch {
-          // Never created, or already gone.
+          // Already gone.
         }
       }
-      if (error instanceof Error && temp !== '') {
+      if (error instanceof Error) {
         error.message = error.message.replace(`'${temp}' -> '${path}'`, `'${path}'`).replace(`'${temp}'`, `'${path}'`);
       }
       throw error;
