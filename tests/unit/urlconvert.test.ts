@@ -2,11 +2,26 @@
 // temporary folder holding APP_PAGES_OLD and APP_PAGES, its console text, files and exit status.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { linkReplacer } from '../../www/URLconvert/replaceLinks.ts';
+import { ResultTooLarge, linkReplacer } from '../../www/URLconvert/replaceLinks.ts';
 
 const bin = resolve(__dirname, '../../bin/urlconvert');
 const HOST = 'www.orbelun.it';
@@ -48,13 +63,16 @@ interface Setup {
   /** Files already in the output folder; `null` leaves the output folder out. */
   output?: Pages | null;
   env?: Record<string, string | undefined>;
-  /** Runs `command` from `cwd` below the temporary folder instead of the bin's full path. */
+  /** Runs `command` (with `args`) from `cwd` below the temporary folder instead of the bin's full path. */
   command?: string;
+  args?: string[];
+  /** Where the tool's standard output goes; a pipe read into `stdout` unless given. */
+  stdout?: number;
   cwd?: string;
   prepare?: (dir: string) => void;
 }
 
-function runTool({ input = {}, output = {}, env, command = bin, cwd = '.', prepare }: Setup = {}): Run {
+function runTool({ input = {}, output = {}, env, command = bin, args = [], stdout = undefined, cwd = '.', prepare }: Setup = {}): Run {
   const dir = tempFolder();
   const work = join(dir, cwd);
   mkdirSync(work, { recursive: true });
@@ -64,8 +82,14 @@ function runTool({ input = {}, output = {}, env, command = bin, cwd = '.', prepa
   const childEnv: Record<string, string | undefined> = { ...process.env, OLD_SITE_HOST: HOST, CONTENT_STORE_BASE: STORE };
   delete childEnv.VITE_OLD_SITE_HOST;
   delete childEnv.VITE_CONTENT_STORE_BASE;
-  const r = spawnSync(command, [], { cwd: work, env: { ...childEnv, ...env } });
-  if (r.error) throw r.error;
+  // Bounded: a run that waits forever (on a FIFO, say) fails the test instead of hanging it.
+  const r = spawnSync(command, args, {
+    cwd: work,
+    env: { ...childEnv, ...env },
+    stdio: ['ignore', stdout ?? 'pipe', 'pipe'],
+    timeout: 20_000,
+  });
+  if (r.error && (r.error as NodeJS.ErrnoException).code !== 'ETIMEDOUT') throw r.error;
   const out: Record<string, Buffer> = {};
   const outDir = join(work, 'APP_PAGES');
   if (existsSync(outDir)) {
@@ -74,7 +98,7 @@ function runTool({ input = {}, output = {}, env, command = bin, cwd = '.', prepa
       if (entry.isFile()) out[name.toString('latin1')] = readFileSync(Buffer.concat([Buffer.from(outDir + '/'), name]));
     }
   }
-  return { dir, status: r.status, stdout: r.stdout, stderr: r.stderr.toString(), out };
+  return { dir, status: r.status, stdout: r.stdout ?? Buffer.alloc(0), stderr: r.stderr.toString(), out };
 }
 
 const start = (tool: string) =>
@@ -230,7 +254,7 @@ describe('URLconvert: edge cases', () => {
 describe('URLconvert: failures end the run with status 1', () => {
   it('an input folder that cannot be listed', () => {
     const r = runTool({ input: null });
-    expect(r.stderr).toBe("ENOENT: no such file or directory, scandir './APP_PAGES_OLD'\n");
+    expect(r.stderr).toBe("ENOENT: no such file or directory, opendir './APP_PAGES_OLD'\n");
     expect(r.stdout.toString()).toBe(start(bin) + "*** fine anomala caricamento dell'array coi files da ./APP_PAGES_OLD\n");
     expect(r.status).toBe(1);
     expect(r.out).toEqual({});
@@ -262,13 +286,33 @@ describe('URLconvert: failures end the run with status 1', () => {
     expect(r.out['a.html'].toString()).toBe('www.orbelun.it/x');
   });
 
-  it('an entry that cannot be read (a folder): the system error, the read line, no further page', () => {
+  // None of them is opened: a FIFO would wait forever for a writer, a device would never end.
+  it.each([
+    ['a directory', (entry: string) => mkdirSync(entry)],
+    ['a FIFO', (entry: string) => expect(spawnSync('mkfifo', [entry]).status).toBe(0)],
+    ['a device', (entry: string) => symlinkSync('/dev/zero', entry)],
+  ])('an entry that is not a regular file (%s): a message of its own, the read line, no further page', (kind, make) => {
     const r = runTool({
       input: { 'a.html': 'x', 'c.html': 'z' },
-      prepare: (dir) => mkdirSync(join(dir, 'APP_PAGES_OLD', 'b')),
+      prepare: (dir) => make(join(dir, 'APP_PAGES_OLD', 'b')),
     });
-    expect(r.stderr).toBe('EISDIR: illegal operation on a directory, read\n');
+    expect(r.stderr).toBe(`./APP_PAGES_OLD/b: not a regular file (${kind})\n`);
     expect(r.stdout.toString()).toBe(start(bin) + '*** fine anomala nella lettura del file ./APP_PAGES_OLD/b\n');
+    expect(r.status).toBe(1);
+    expect(Object.keys(r.out)).toEqual(['a.html']);
+  });
+
+  it('a page of 2 GiB or more: a clear message, the read line, nothing read into memory', () => {
+    const r = runTool({
+      input: { 'a.html': 'x' },
+      prepare: (dir) => {
+        const big = join(dir, 'APP_PAGES_OLD', 'big.html');
+        writeFileSync(big, '');
+        truncateSync(big, 2 ** 31); // sparse: no disk space taken
+      },
+    });
+    expect(r.stderr).toBe('./APP_PAGES_OLD/big.html: too large to convert (2 GiB or more; pages must be smaller than 2 GiB)\n');
+    expect(r.stdout.toString()).toBe(start(bin) + '*** fine anomala nella lettura del file ./APP_PAGES_OLD/big.html\n');
     expect(r.status).toBe(1);
     expect(Object.keys(r.out)).toEqual(['a.html']);
   });
@@ -281,6 +325,89 @@ describe('URLconvert: failures end the run with status 1', () => {
     expect(r.stderr).toBe("EACCES: permission denied, open './APP_PAGES_OLD/b.html'\n");
     expect(r.stdout.toString()).toBe(start(bin) + '*** fine anomala nella lettura del file ./APP_PAGES_OLD/b.html\n');
     expect(r.status).toBe(1);
+  });
+});
+
+describe('URLconvert: a failed or interrupted write leaves the previous page whole', () => {
+  const oldPage = '<p>vecchia pagina intera</p>\r\n'.repeat(400); // about 12 KB
+  const newPage = '<img src="https://www.orbelun.it/Immagini/nuova.jpg">\r\n'.repeat(800); // about 45 KB
+
+  it('a write refused half-way (a file size limit): the old page, no temporary file, status 1', () => {
+    const r = runTool({
+      input: { 'a.html': newPage },
+      output: { 'a.html': oldPage },
+      command: 'sh',
+      args: ['-c', `ulimit -f 16 && exec "${bin}"`], // 8 KB
+    });
+    expect(r.stdout.toString()).toBe(
+      start(bin) + 'EFBIG: file too large, write\n' + '*** fine anomala nella scrittura del file ./APP_PAGES/a.html\n',
+    );
+    expect(r.status).toBe(1);
+    expect(Object.keys(r.out)).toEqual(['a.html']);
+    expect(r.out['a.html'].toString()).toBe(oldPage);
+  });
+
+  // A real full disk: a tiny tmpfs as the output folder, in a mount namespace of the run's own.
+  const canMount =
+    process.getuid?.() === 0 &&
+    spawnSync('unshare', ['--mount', 'sh', '-c', 'mount -t tmpfs -o size=64k tmpfs /mnt'], { stdio: 'ignore' }).status === 0;
+
+  it.skipIf(!canMount)('a full disk (a 64 KB tmpfs): the old page, no temporary file, status 1', () => {
+    const dir = tempFolder();
+    writePages(join(dir, 'APP_PAGES_OLD'), { 'a.html': newPage });
+    writePages(join(dir, 'staged'), { 'a.html': oldPage });
+    mkdirSync(join(dir, 'APP_PAGES'));
+    mkdirSync(join(dir, 'after'));
+    // Mount, put the old page in, fill what is left, convert, then keep what the output folder holds.
+    const script =
+      'mount -t tmpfs -o size=64k tmpfs APP_PAGES && cp staged/a.html APP_PAGES/ && ' +
+      '{ dd if=/dev/zero of=APP_PAGES/filler bs=4096 2>/dev/null; true; } && ' +
+      `{ "${bin}"; status=$?; rm APP_PAGES/filler; cp -a APP_PAGES/. after/; exit $status; }`;
+    const r = spawnSync('unshare', ['--mount', 'sh', '-c', script], {
+      cwd: dir,
+      env: { ...process.env, OLD_SITE_HOST: HOST, CONTENT_STORE_BASE: STORE },
+      timeout: 20_000,
+    });
+    expect(r.stdout.toString()).toBe(
+      start(bin) + 'ENOSPC: no space left on device, write\n' + '*** fine anomala nella scrittura del file ./APP_PAGES/a.html\n',
+    );
+    expect(r.status).toBe(1);
+    expect(readdirSync(join(dir, 'after'))).toEqual(['a.html']);
+    expect(readFileSync(join(dir, 'after', 'a.html'), 'utf8')).toBe(oldPage);
+  });
+
+  it('a symbolic link in the output folder is replaced by the page, never written through; a file keeps its permissions', () => {
+    const r = runTool({
+      input: { 'link.html': 'nuovo', 'file.html': 'nuovo anche questo' },
+      output: { 'file.html': 'vecchio' },
+      prepare: (dir) => {
+        writeFileSync(join(dir, 'elsewhere.txt'), 'da non toccare');
+        symlinkSync(join(dir, 'elsewhere.txt'), join(dir, 'APP_PAGES', 'link.html'));
+        chmodSync(join(dir, 'APP_PAGES', 'file.html'), 0o640);
+      },
+    });
+    expect(r.status).toBe(0);
+    expect(readFileSync(join(r.dir, 'elsewhere.txt'), 'utf8')).toBe('da non toccare');
+    expect(lstatSync(join(r.dir, 'APP_PAGES', 'link.html')).isFile()).toBe(true);
+    expect(Object.fromEntries(Object.entries(r.out).map(([k, v]) => [k, v.toString()]))).toEqual({
+      'link.html': 'nuovo',
+      'file.html': 'nuovo anche questo',
+    });
+    expect(statSync(join(r.dir, 'APP_PAGES', 'file.html')).mode & 0o777).toBe(0o640);
+  });
+});
+
+describe('URLconvert: the console output cannot be written', () => {
+  it('ends with status 1 and one line on the standard error; the pages are still written', () => {
+    const full = openSync('/dev/full', 'w');
+    try {
+      const r = runTool({ input: { 'p.html': 'http://www.orbelun.it/immagini/a.jpg' }, stdout: full });
+      expect(r.stderr).toBe('*** fine anomala nella scrittura dei messaggi: ENOSPC: no space left on device, write\n');
+      expect(r.status).toBe(1);
+      expect(r.out['p.html'].toString()).toBe(`http://${LOCATION}/Immagini/a.jpg`);
+    } finally {
+      closeSync(full);
+    }
   });
 });
 
@@ -327,6 +454,12 @@ describe('linkReplacer', () => {
     ['q'.repeat(5000), 'q', 'longer', 'longer'.repeat(5000)],
   ])('%j with %j -> %j: left to right, no overlaps', (page, search, replacement, expected) => {
     expect(linkReplacer([row(search, replacement)])(Buffer.from(page)).toString()).toBe(expected);
+  });
+
+  it('refuses a result that would reach its limit', () => {
+    const replace = linkReplacer([row('a', 'bbb')], 10);
+    expect(replace(Buffer.from('aaa')).toString()).toBe('bbbbbbbbb');
+    expect(() => replace(Buffer.from('aaaa'))).toThrow(ResultTooLarge);
   });
 
   it('applies the rows in order, each to the result of the one before, and is reusable', () => {

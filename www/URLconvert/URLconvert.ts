@@ -2,8 +2,8 @@
 // ./APP_PAGES_OLD from the old web host to the content store and writes it to ./APP_PAGES.
 // Reads no arguments; works on the current folder. Started by bin/urlconvert.
 
-import { closeSync, openSync, readSync, readdirSync, writeFileSync } from 'node:fs';
 import { EOL } from 'node:os';
+import { listNames, pageReader, pageWriter, pathsIn, type NameList } from './pageFiles.ts';
 import { linkReplacer, replacementTable } from './replaceLinks.ts';
 
 export const dirIn = './APP_PAGES_OLD';
@@ -11,43 +11,16 @@ export const dirOut = './APP_PAGES';
 export const endOfLine = '\r\n';
 
 /** The system's description of a failed file operation. */
-function describe(error: unknown): string {
+export function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * Entry names are kept as latin1 text: one character per byte, so that any name, valid UTF-8
- * or not, is found again and printed byte for byte, and text order is byte order. This turns
- * such a text (ASCII around the names) back into its bytes.
+ * Entry names are kept as bytes, so that any name, valid UTF-8 or not, is found again and
+ * printed byte for byte. This joins texts (ASCII around the names) and names into one buffer.
  */
-function nameBytes(text: string): Buffer {
-  return Buffer.from(text, 'latin1');
-}
-
-/**
- * Makes a reader of whole files that reuses one buffer, grown as needed, so that memory stays
- * flat over many pages: the bytes it returns are valid until the next call.
- */
-function wholeFileReader(): (path: Buffer) => Buffer {
-  let buffer = Buffer.allocUnsafeSlow(64 * 1024);
-  return (path) => {
-    const fd = openSync(path, 'r');
-    try {
-      let size = 0;
-      for (;;) {
-        if (size === buffer.length) {
-          const larger = Buffer.allocUnsafeSlow(2 * buffer.length);
-          buffer.copy(larger);
-          buffer = larger;
-        }
-        const n = readSync(fd, buffer, size, buffer.length - size, null);
-        if (n === 0) return buffer.subarray(0, size);
-        size += n;
-      }
-    } finally {
-      closeSync(fd);
-    }
-  };
+function bytes(...parts: (string | Buffer)[]): Buffer {
+  return Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)));
 }
 
 /**
@@ -66,9 +39,9 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
   line('*** esecuzione di  ' + toolPath + '  --- pagine/html, assestamenti link alle immagini per Google Cloud');
 
   // In byte order, so that runs are reproducible.
-  let arrayPages: string[];
+  let arrayPages: NameList;
   try {
-    arrayPages = readdirSync(dirIn, { encoding: 'latin1' }).sort();
+    arrayPages = listNames(dirIn);
   } catch (error) {
     systemError(error);
     line("*** fine anomala caricamento dell'array coi files da " + dirIn);
@@ -76,42 +49,56 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
   }
 
   const replaceLinks = linkReplacer(replacementTable(oldSiteHost, storeLocation));
-  const readPage = wholeFileReader();
+  const readPage = pageReader();
+  const writePage = pageWriter(dirOut);
+  const sourceOf = pathsIn(dirIn);
+  const targetOf = pathsIn(dirOut);
   const oldHost = Buffer.from(oldSiteHost, 'utf8');
-  let logPages = '';
+  // One flag a page rather than a growing text: the warning list is written from the names.
+  const warned = new Uint8Array(arrayPages.count);
+  let anyWarned = false;
 
-  for (const name of arrayPages) {
+  for (let i = 0; i < arrayPages.count; i++) {
+    const name = arrayPages.name(i);
+    const source = sourceOf(name);
     let page: Buffer;
     try {
-      page = readPage(nameBytes(dirIn + '/' + name));
+      page = readPage(source);
     } catch (error) {
       systemError(error);
-      line(nameBytes('*** fine anomala nella lettura del file ' + dirIn + '/' + name));
+      line(bytes('*** fine anomala nella lettura del file ', source));
       return 1;
     }
     // Every search text begins with the old host: a page without it is written as it came.
+    const target = targetOf(name);
     const hasOldHost = page.includes(oldHost);
-    const result = hasOldHost ? replaceLinks(page) : page;
     try {
-      writeFileSync(nameBytes(dirOut + '/' + name), result);
+      const result = hasOldHost ? replaceLinks(page) : page;
+      writePage(target, result);
+      if (hasOldHost && result.includes(oldHost)) warned[i] = 1;
     } catch (error) {
       line(describe(error));
-      line(nameBytes('*** fine anomala nella scrittura del file ' + dirOut + '/' + name));
+      line(bytes('*** fine anomala nella scrittura del file ', target));
       return 1;
     }
-    if (hasOldHost && result.includes(oldHost)) logPages += name + ', ';
+    anyWarned ||= warned[i] === 1;
   }
 
-  if (logPages !== '') {
-    line(
-      Buffer.concat([
-        Buffer.from('*** warning: pagine che, dopo la sostituzione, contengono ancora ' + oldSiteHost + ' : '),
-        nameBytes(logPages),
-      ]),
-    );
+  if (anyWarned) {
+    const head = Buffer.from('*** warning: pagine che, dopo la sostituzione, contengono ancora ' + oldSiteHost + ' : ');
+    let size = head.length;
+    for (let i = 0; i < arrayPages.count; i++) if (warned[i]) size += arrayPages.name(i).length + 2;
+    const logPages = Buffer.allocUnsafe(size);
+    let at = head.copy(logPages);
+    for (let i = 0; i < arrayPages.count; i++) {
+      if (!warned[i]) continue;
+      at += arrayPages.name(i).copy(logPages, at);
+      at += logPages.write(', ', at);
+    }
+    line(logPages);
   }
   line(
-    '*** File corretta di  ' + toolPath + ', ' + arrayPages.length + ' pagine convertite, da ' + dirIn + ' a ' + dirOut,
+    '*** File corretta di  ' + toolPath + ', ' + arrayPages.count + ' pagine convertite, da ' + dirIn + ' a ' + dirOut,
   );
   line(endOfLine);
   return 0;

@@ -24,34 +24,43 @@ export function replacementTable(oldSiteHost: string, storeLocation: string): Re
   ];
 }
 
+/** A rewritten page that would be too long to hold. */
+export class ResultTooLarge extends RangeError {
+  constructor(bytes: number, limit: number) {
+    super(`too large to convert: the converted page would reach ${bytes} bytes (the limit is ${limit - 1})`);
+  }
+}
+
 /**
  * Makes the rewriter of a table: it applies the rows to the whole page, one after the other,
  * each replacing every occurrence of its search text from left to right without overlaps, with
  * exact case. It works on the bytes, so every byte outside the matches stays as it was,
  * whatever the encoding. To keep memory flat over many pages it reuses two buffers of its own:
  * the page it returns (the given page itself when nothing matched) is valid until the next call.
+ * It throws `ResultTooLarge` when a result would be `limit` bytes or longer.
  */
-export function linkReplacer(table: readonly ReplacementRow[]): (page: Buffer) => Buffer {
+export function linkReplacer(table: readonly ReplacementRow[], limit = 2 ** 31): (page: Buffer) => Buffer {
   const spare = [Buffer.alloc(0), Buffer.alloc(0)];
   return (page) => {
     let current = page;
     let holder = -1; // the spare buffer that `current` lives in; -1 while it is the page
     for (const { search, replacement } of table) {
-      let at = search.length > 0 ? current.indexOf(search) : -1;
-      if (at < 0) continue;
-      // Write into the spare buffer that `current` does not live in, grown to the longest result.
+      const first = search.length > 0 ? current.indexOf(search) : -1;
+      if (first < 0) continue;
+      let matches = 0;
+      for (let at = first; at >= 0; at = current.indexOf(search, at + search.length)) matches++;
+      const length = current.length + matches * (replacement.length - search.length);
+      if (length >= limit) throw new ResultTooLarge(length, limit);
+      // Write into the spare buffer that `current` does not live in, grown to the result.
       const which = holder === 0 ? 1 : 0;
-      const growth = Math.max(0, replacement.length - search.length);
-      const longest = current.length + Math.floor(current.length / search.length) * growth;
-      if (spare[which].length < longest) spare[which] = Buffer.allocUnsafe(Math.max(longest, 2 * spare[which].length));
+      if (spare[which].length < length) spare[which] = Buffer.allocUnsafe(Math.min(Math.max(length, 2 * spare[which].length), limit));
       const target = spare[which];
       let from = 0;
       let size = 0;
-      while (at >= 0) {
+      for (let at = first; at >= 0; at = current.indexOf(search, from)) {
         size += current.copy(target, size, from, at);
         size += replacement.copy(target, size);
         from = at + search.length;
-        at = current.indexOf(search, from);
       }
       size += current.copy(target, size, from);
       current = target.subarray(0, size);
