@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { cardPage, type PictureRegister } from './cards.ts';
 import { buildModel } from './model.ts';
 import { ownerPage } from './ownerPage.ts';
+import { searchFile, searchFileText } from './searchIndex.ts';
+import { searchFileName } from '../../www/myJs/search.ts';
 import { writeStore } from './store.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -31,6 +33,7 @@ writeFileSync(join(oldPages, ownerName.replace('.html', '_OLD.html')), ownerPage
 for (const card of model.cards) writeFileSync(join(oldPages, card.name), cardPage(model, pictures, card));
 
 execFileSync(join(root, 'bin', 'urlconvert'), [], { cwd: www, stdio: 'inherit' });
+writeFileSync(join(www, 'APP_PAGES', searchFileName(ownerName)), searchFileText(searchFile(model)));
 
 writeStore(root, model, pictures);
 console.log(`${model.cards.length} cards, ${pictures.size} card pictures`);
