@@ -21,7 +21,7 @@ function parse(html: string) {
   return doc;
 }
 
-const pageNames = readdirSync(pagesDir).sort();
+const pageNames = readdirSync(pagesDir).filter((n) => n.endsWith('.html')).sort();
 const pageText = new Map(pageNames.map((n) => [n, readFileSync(join(pagesDir, n), 'utf8')]));
 const pages = new Map<string, Doc>(pageNames.map((n) => [n, parse(pageText.get(n)!)]));
 const owner = pages.get(OWNER)!;
