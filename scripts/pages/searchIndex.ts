@@ -84,6 +84,7 @@ export function searchFile(model: Model): SearchFile {
   }
   // Events whose check box opens their card but that have no marker of their own.
   for (const p of d.programme) {
+    if (byKey.has(key('ENEWS2', [p.id]))) continue;
     add({
       k: key('ENEWS2', [p.id]),
       t: oneLine(p.date + ' - ' + p.title),
