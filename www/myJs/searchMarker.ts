@@ -34,11 +34,6 @@ function showFoundOverlay(map: MapView, record: SearchRecord): void {
   overlayShownOn = map;
 }
 
-/** The found object's marker, when one is shown. */
-export function myMapSearchMarker(): MapMarker | null {
-  return found;
-}
-
 /**
  * Shows an object found: the map centred on it at street zoom, its marker highlighted, and then
  * what a tap on that marker does (destination point, card). Group flags and boxes stay as they are.
@@ -46,7 +41,6 @@ export function myMapSearchMarker(): MapMarker | null {
 export function myMapSearchMarkerShow(map: MapView, record: SearchRecord, mapPanel: string): MapMarker {
   myMapSearchMarkerRemove();
   const position = { lat: record.y, lng: record.x };
-  map.setCenter(position);
   if (map.getZoom() < streetZoom) map.setZoom(streetZoom);
   map.setCenter(position);
   const marker = platform().map.createMarker({
