@@ -7,6 +7,8 @@ import {
   createSearchIndex, distanceLabel, distanceMetres, findObjects, isLinkKey, normaliseText, readSearchFile, type SearchRecord,
 } from '../../www/myJs/search.ts';
 import { cardKey, geoUri, linkHash, linkUrl, parseLink } from '../../www/myJs/links.ts';
+import { searchFile, searchFileText } from '../../scripts/pages/searchIndex.ts';
+import { buildModel } from '../../scripts/pages/model.ts';
 
 const file = join(import.meta.dirname, '..', '..', 'www', 'APP_PAGES', 'SITEA1037302.search.json');
 const records = readSearchFile(readFileSync(file, 'utf8'));
@@ -116,6 +118,12 @@ describe('distances', () => {
 });
 
 describe('search file', () => {
+  it('is what the generator writes from the event description, the same at every run', () => {
+    const text = searchFileText(searchFile(buildModel()));
+    expect(text).toBe(readFileSync(file, 'utf8'));
+    expect(searchFileText(searchFile(buildModel()))).toBe(text);
+  });
+
   it('has one record per object of the map: always-shown, services, events, areas and their sites, overlays', () => {
     const keys = records.map((r) => r.k);
     expect(new Set(keys).size).toBe(keys.length);
