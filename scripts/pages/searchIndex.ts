@@ -18,6 +18,18 @@ const KIND_OF_CATEGORY: Record<string, SearchKind> = {
 
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
+/** Side, in pixels, of the view an overlay's whole extent should fit in (the map is 300 high). */
+const OVERLAY_VIEW_PX = 250;
+
+/** The greatest zoom (10 to 17) at which an extent fits a square view of OVERLAY_VIEW_PX pixels. */
+function zoomToFit(south: number, west: number, north: number, east: number): number {
+  const mercator = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / (2 * Math.PI);
+  const width = (east - west) / 360;
+  const height = mercator(north) - mercator(south);
+  const fit = Math.log2(OVERLAY_VIEW_PX / 256 / Math.max(width, height, 1e-9));
+  return Math.max(10, Math.min(17, Math.floor(fit)));
+}
+
 /** Key of an object id list: its prefix and its ids in ascending order. */
 function key(prefix: 'B9SITE' | 'ENEWS2', ids: string[]): string {
   return prefix + [...ids].sort((a, b) => Number(a) - Number(b)).join(',');
@@ -118,7 +130,8 @@ export function searchFile(model: Model): SearchFile {
   }
 
   // Overlays: found by their name and the names of their shapes, placed at the middle of their
-  // extent; they open the card of the event or area that switches them on.
+  // extent and shown at the zoom that fits it; they open the card of the event or area that
+  // switches them on.
   for (const o of d.overlays) {
     const points = o.placemarks.flatMap((p) => p.points);
     const lats = points.map(([lat]) => lat);
@@ -138,6 +151,7 @@ export function searchFile(model: Model): SearchFile {
       i: '',
       l: owner + ',',
       n: '',
+      z: zoomToFit(Math.min(...lats), Math.min(...lngs), Math.max(...lats), Math.max(...lngs)),
     });
   }
   return { version: 1, records };

@@ -63,7 +63,8 @@ test.describe('address bar and back button', () => {
     await page.reload();
     await expect(page.locator('#mapWindow')).toContainText('Le celebrazioni');
     await expect(highlighted(page)).toHaveAttribute('title', 'Percorso della sfilata');
-    // the overlay is drawn with it, though no box selects it, until "Markers"
+    await expect(page.locator('#mapArea')).toHaveAttribute('data-zoom', '13');
+    // shown whole rather than at street zoom, and drawn though no box selects it, until "Markers"
     await expect(page.locator('#mapArea .leaflet-overlay-pane path').first()).toBeAttached();
     await page.locator('#button_mapREMOVE').click();
     await page.locator('#button_mapMARKERS_removeBis').click();

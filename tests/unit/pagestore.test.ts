@@ -590,7 +590,8 @@ describe('search file beside the owner page', () => {
     expect(search.version).toBe(1);
     expect(byKey.size).toBe(search.records.length);
     for (const r of search.records) {
-      expect(Object.keys(r)).toEqual(['k', 't', 'g', 'c', 'a', 'y', 'x', 'i', 'l', 'n']);
+      const fields = ['k', 't', 'g', 'c', 'a', 'y', 'x', 'i', 'l', 'n'];
+      expect(Object.keys(r)).toEqual((r.k as string).startsWith('KML') ? [...fields, 'z'] : fields);
       expect(r.t).not.toBe('');
       expect(r.t).not.toMatch(/[<>\n]/);
     }

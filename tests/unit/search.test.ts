@@ -143,7 +143,7 @@ describe('search file', () => {
 
   it('drops records of the wrong shape or with a key that is not an object key', () => {
     const good: SearchRecord = { k: 'B9SITE1', t: 'a', g: '', c: '', a: '', y: 45, x: 9, i: '1', l: 'B9SITE1,', n: '' };
-    const text = JSON.stringify({ version: 1, records: [good, { ...good, k: '<b>x</b>' }, { ...good, y: 'x' }, 7] });
+    const text = JSON.stringify({ version: 1, records: [good, { ...good, k: '<b>x</b>' }, { ...good, y: 'x' }, { ...good, z: 99 }, 7] });
     expect(readSearchFile(text)).toEqual([good]);
   });
 });

@@ -23,6 +23,8 @@ export interface SearchRecord {
   l: string;
   /** Kind for the "nearest" listing; empty when it belongs to none. */
   n: SearchKind | '';
+  /** Zoom that shows the whole object (an overlay); absent for a point, shown at street zoom. */
+  z?: number;
 }
 
 /** Kinds of the "nearest" listing, beside "all". */
@@ -136,6 +138,7 @@ function isRecord(r: unknown): r is SearchRecord {
     typeof x.k === 'string' &&
     isLinkKey(x.k) &&
     ['t', 'g', 'c', 'a', 'i', 'l', 'n'].every((f) => typeof x[f] === 'string') &&
+    (x.z === undefined || (typeof x.z === 'number' && Number.isInteger(x.z) && x.z >= 0 && x.z <= 19)) &&
     typeof x.y === 'number' &&
     typeof x.x === 'number' &&
     Number.isFinite(x.y) &&

@@ -35,13 +35,15 @@ function showFoundOverlay(map: MapView, record: SearchRecord): void {
 }
 
 /**
- * Shows an object found: the map centred on it at street zoom, its marker highlighted, and then
+ * Shows an object found: the map centred on it at street zoom (an overlay whole), its marker highlighted, and then
  * what a tap on that marker does (destination point, card). Group flags and boxes stay as they are.
  */
 export function myMapSearchMarkerShow(map: MapView, record: SearchRecord, mapPanel: string): MapMarker {
   myMapSearchMarkerRemove();
   const position = { lat: record.y, lng: record.x };
-  if (map.getZoom() < streetZoom) map.setZoom(streetZoom);
+  // a point at street zoom at least; an overlay at the zoom that shows it whole
+  if (record.z !== undefined) map.setZoom(record.z);
+  else if (map.getZoom() < streetZoom) map.setZoom(streetZoom);
   map.setCenter(position);
   const marker = platform().map.createMarker({
     position,
