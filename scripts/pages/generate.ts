@@ -11,6 +11,8 @@ import { buildModel } from './model.ts';
 import { ownerPage } from './ownerPage.ts';
 import { programmePage } from './programme.ts';
 import { programmePageName } from '../../www/myJs/programme.ts';
+import { searchFile, searchFileText } from './searchIndex.ts';
+import { searchFileName } from '../../www/myJs/search.ts';
 import { writeStore } from './store.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -34,6 +36,7 @@ writeFileSync(join(oldPages, programmePageName(model.d.owner.id, model.d.table))
 for (const card of model.cards) writeFileSync(join(oldPages, card.name), cardPage(model, pictures, card));
 
 execFileSync(join(root, 'bin', 'urlconvert'), [], { cwd: www, stdio: 'inherit' });
+writeFileSync(join(www, 'APP_PAGES', searchFileName(ownerName)), searchFileText(searchFile(model)));
 
 writeStore(root, model, pictures);
 console.log(`${model.cards.length} cards, ${pictures.size} card pictures`);

@@ -14,6 +14,8 @@ import type {
   MarkerOptions,
   Platform,
   PositionErrorKind,
+  SearchControlOptions,
+  SearchResultView,
   ViewSize,
 } from '../../www/platform/types.ts';
 
@@ -187,6 +189,16 @@ export class FakeMapService implements MapService {
     this.renderers.push(r);
     return r;
   }
+  searchControls: { map: MapView; options: SearchControlOptions; results: SearchResultView[]; open: boolean }[] = [];
+  createSearchControl(map: MapView, options: SearchControlOptions) {
+    const c = { map, options, results: [] as SearchResultView[], open: false };
+    this.searchControls.push(c);
+    return {
+      showResults: (results: SearchResultView[]) => void (c.results = results),
+      isOpen: () => c.open,
+      close: () => void (c.open = false),
+    };
+  }
   /** Markers currently shown on the given map. */
   shownOn(map: MapView) {
     return this.markers.filter((m) => m.map === map);
@@ -231,6 +243,12 @@ export interface FakePlatform extends Platform {
   storageData: Map<string, string>;
   location: { href: string; referrer: string; userAgent: string; size: ViewSize };
   popovers: Element[];
+  /** Address fragments, the current one last; shared links and copied texts. */
+  hashes: string[];
+  popHandlers: (() => void)[];
+  shareSheet: boolean;
+  shared: { title: string; url: string }[];
+  copied: string[];
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -245,6 +263,22 @@ export function createFakePlatform(): FakePlatform {
     positionRequests: 0,
     storageData: new Map(),
     popovers: [],
+    hashes: [''],
+    popHandlers: [],
+    shareSheet: false,
+    shared: [],
+    copied: [],
+    history: {
+      hash: () => p.hashes[p.hashes.length - 1] ?? '',
+      push: (hash) => void p.hashes.push(hash),
+      replace: (hash) => void (p.hashes[p.hashes.length - 1] = hash),
+      onPop: (handler) => void p.popHandlers.push(handler),
+    },
+    sharing: {
+      canShare: () => p.shareSheet,
+      share: async (data) => (p.shared.push(data), true),
+      copy: async (text) => (p.copied.push(text), true),
+    },
     location: {
       href: 'http://localhost/index.html',
       referrer: '',

@@ -3,6 +3,7 @@
 // and every picture and KML file that a page points to is in the store.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
@@ -22,7 +23,7 @@ function parse(html: string) {
   return doc;
 }
 
-const pageNames = readdirSync(pagesDir).sort();
+const pageNames = readdirSync(pagesDir).filter((n) => n.endsWith('.html')).sort();
 const pageText = new Map(pageNames.map((n) => [n, readFileSync(join(pagesDir, n), 'utf8')]));
 const pages = new Map<string, Doc>(pageNames.map((n) => [n, parse(pageText.get(n)!)]));
 const owner = pages.get(OWNER)!;
@@ -574,5 +575,54 @@ describe('content store', () => {
         expect(Math.abs(lng! - 9.7)).toBeLessThan(0.04);
       }
     }
+  });
+});
+
+describe('search file beside the owner page', () => {
+  const searchName = 'SITEA1037302.search.json';
+  const text = readFileSync(join(pagesDir, searchName), 'utf8');
+  const search = JSON.parse(text) as { version: number; records: Record<string, unknown>[] };
+  const byKey = new Map(search.records.map((r) => [r.k as string, r]));
+  const keyOf = (list: string) => {
+    const ids = list.trim().replace(/,$/, '').slice(6).split(',').sort((a, b) => Number(a) - Number(b));
+    return list.slice(0, 6) + ids.join(',');
+  };
+
+  it('is the only file of the store that is no page, and reads as its records', () => {
+    expect(readdirSync(pagesDir).filter((n) => !n.endsWith('.html'))).toEqual([searchName]);
+    expect(search.version).toBe(1);
+    expect(byKey.size).toBe(search.records.length);
+    for (const r of search.records) {
+      const fields = ['k', 't', 'g', 'c', 'a', 'y', 'x', 'i', 'l', 'n'];
+      expect(Object.keys(r)).toEqual((r.k as string).startsWith('KML') ? [...fields, 'z'] : fields);
+      expect(r.t).not.toBe('');
+      expect(r.t).not.toMatch(/[<>\n]/);
+    }
+  });
+
+  it('has a record for every marker of the owner page, at its place, opening its card', () => {
+    for (const id of ['mapMARKERSbase', 'mapMARKERS', 'mapMARKERS_NEW', 'mapMARKERS_X']) {
+      for (const rec of records(block(id))) {
+        const [, lat, lng, list, type] = rec.split('#');
+        const r = byKey.get(keyOf(list!))!;
+        expect(r, id + ' ' + list).toBeDefined();
+        expect([r.y, r.x]).toEqual([Number(lat), Number(lng)]);
+        expect(cardOf(r.l as string)).toBe(cardOf(list!));
+        // a site of two areas keeps the picture of the first
+        if (!(r.g as string).includes(', ')) expect(r.i).toBe(type);
+      }
+    }
+  });
+
+  it('names only cards that the store holds, overlays of the overlay list and the areas', () => {
+    for (const r of search.records) expect(pageNames, r.k as string).toContain(cardOf(r.l as string));
+    const overlays = records(block('mapKML'), '@').map((k) => k.split('|')[0]!.replace(/^.*\//, '').replace('.kml', ''));
+    expect(search.records.filter((r) => (r.k as string).startsWith('KML')).map((r) => (r.k as string).slice(3))).toEqual(overlays);
+    for (const area of ['B9SITE1037372', 'B9SITE1037373', 'B9SITE1037371', 'B9SITE6695']) expect(byKey.has(area)).toBe(true);
+  });
+
+  it('stays small: one record a line, under 20 KB once compressed', () => {
+    expect(text.split('\n').length).toBe(search.records.length + 3);
+    expect(gzipSync(text).length).toBeLessThan(20 * 1024);
   });
 });

@@ -17,6 +17,16 @@ export const pageButtons: Record<string, string> = {
   buttonPortal_Home: 'pageHome',
 };
 
+// Told of every screen shown, for the address bar and the history.
+const screenListeners: ((screen: string) => void)[] = [];
+
+export function onScreenShown(listener: (screen: string) => void): void {
+  screenListeners.push(listener);
+}
+
+/** The screen on view, or the empty text before the first switch. */
+export let currentScreen = '';
+
 export function showElement(el: HTMLElement | null): void {
   if (el) el.style.display = '';
 }
@@ -32,8 +42,11 @@ export function VQinizializzaPageButtons2(buttonID: string): void {
   if (screen) {
     showElement(document.getElementById(screen));
     window.scrollTo?.(0, 0);
+    currentScreen = screen;
+    for (const listener of screenListeners) listener(screen);
     return;
   }
+  currentScreen = '';
   platform().messageBox('pulsante non gestito in VQinizializzaPageButtons2/buttonID=' + buttonID);
 }
 

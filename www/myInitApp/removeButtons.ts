@@ -1,6 +1,7 @@
 // The remove buttons of the command bar and of the remove area, each a fixed sequence of removals.
 import { MapData } from '../myJs/mapData.ts';
 import { myMapAccordion_FlagsReset, myMapAccordion_Remove } from '../myJs/accordion.ts';
+import { myMapSearchMarkerRemove } from '../myJs/searchMarker.ts';
 import { onButton } from './commandBar.ts';
 import { eventMap, mainMap } from './eventMap.ts';
 
@@ -17,6 +18,7 @@ const sequences: Record<string, () => void> = {
   button_mapMARKERS_removeBis: () => {
     remove('button_mapMARKERS_remove');
     myMapAccordion_FlagsReset();
+    myMapSearchMarkerRemove();
   },
   button_mapMARKERS_X_removeBis: () => remove('button_mapMARKERS_X_remove'),
   button_mapKML_removeBis: () => remove('button_mapKML_remove'),
@@ -24,6 +26,7 @@ const sequences: Record<string, () => void> = {
     remove('button_directions_remove');
     remove('button_mapMARKERS_remove');
     myMapAccordion_FlagsReset();
+    myMapSearchMarkerRemove();
     remove('button_mapMARKERS_X_remove');
     remove('button_mapKML_remove');
   },

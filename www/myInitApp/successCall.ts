@@ -15,6 +15,7 @@ import { initializeGeoCenter_Map } from '../myJs/geoCenter.ts';
 import { eventMap, mainMap } from './eventMap.ts';
 import { myMapKML_Z } from '../myJs/kml.ts';
 import { myMapMARKERSbase, myMapMARKERS_X } from '../myJs/markers.ts';
+import { wireSearch } from '../myApp/search.ts';
 
 function coordinateText(value: string | 0): string {
   return String(value);
@@ -75,4 +76,5 @@ export function successCall(): void {
   wireOwnerMedia();
   initializeGeoCenter_Map(myLat(MapData.mapCOORDINATE_SITE), myLng(MapData.mapCOORDINATE_SITE));
   showOwnerCard();
+  wireSearch();
 }

@@ -52,3 +52,17 @@ export { myMapAccordion_ListaID_OBJ, myMapAccordion_Remove, myMapAccordion_Flags
 export { successJs, wireOwnerMedia, myMediaAction, myParentEventAction } from './cardActions.ts';
 export { gv_kmlLayer_Z, myMapKML_Z, myMapKML_Zcheck } from './kml.ts';
 export { initializeGeoCenter_Map, functionCoordOnClick } from './geoCenter.ts';
+export {
+  normaliseText,
+  searchTerms,
+  createSearchIndex,
+  readSearchFile,
+  findObjects,
+  withDistance,
+  distanceMetres,
+  distanceLabel,
+  isLinkKey,
+  searchFileName,
+} from './search.ts';
+export { myMapSearchMarkerShow, myMapSearchMarkerRemove } from './searchMarker.ts';
+export { parseLink, linkHash, linkUrl, geoUri, cardKey } from './links.ts';

@@ -32,6 +32,11 @@ const errorKinds: Record<number, PositionErrorKind> = {
   3: 'TIMEOUT',
 };
 
+/** The address of a fragment; the bare "#" is the address without any. */
+function addressOf(hash: string): string {
+  return hash === '#' || hash === '' ? window.location.pathname + window.location.search : hash;
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     map: createLeafletMapService(),
@@ -77,6 +82,31 @@ export function createBrowserPlatform(): Platform {
           window.localStorage.setItem(key, value);
         } catch {
           // storage full or disabled: the list is simply not kept
+        }
+      },
+    },
+    history: {
+      hash: () => window.location.hash,
+      push: (hash) => window.history.pushState(null, '', addressOf(hash)),
+      replace: (hash) => window.history.replaceState(null, '', addressOf(hash)),
+      onPop: (handler) => window.addEventListener('popstate', handler),
+    },
+    sharing: {
+      canShare: () => typeof navigator.share === 'function',
+      share: async (data) => {
+        try {
+          await navigator.share(data);
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      copy: async (text) => {
+        try {
+          await navigator.clipboard.writeText(text);
+          return true;
+        } catch {
+          return false;
         }
       },
     },

@@ -30,6 +30,8 @@ export interface MarkerOptions {
   draggable?: boolean;
   /** Drop the marker in with an animation when it is created. */
   drop?: boolean;
+  /** Drawn highlighted, above the other markers (the object found by a search). */
+  highlight?: boolean;
 }
 
 export interface MapMarker {
@@ -116,6 +118,34 @@ export interface DirectionsRenderer {
   setDirections(result: DirectionsResult): void;
 }
 
+/** One line of the search control's result list; every text is shown as text. */
+export interface SearchResultView {
+  key: string;
+  title: string;
+  group: string;
+  /** Picture URL of the object's marker, or empty for a glyph. */
+  icon: string;
+  /** Distance text, or empty. */
+  distance: string;
+}
+
+export interface SearchControlOptions {
+  /** Kinds of the "nearest" listing: value and label, the first one for all. */
+  kinds: [string, string][];
+  /** The field, the "Vicino a me" switch or the kind changed. */
+  onInput(query: string, near: boolean, kind: string): void;
+  /** A result was chosen. */
+  onChoose(key: string): void;
+}
+
+/** The search control of the main map: a glyph button that opens a field and a result list. */
+export interface SearchControl {
+  /** Shows these results, or the no-result line when there are none and `noResult` is set. */
+  showResults(results: SearchResultView[], noResult: boolean): void;
+  isOpen(): boolean;
+  close(): void;
+}
+
 export interface MapService {
   /** A map view; 'zoom' controls give only the zoom buttons (the small start-point map). */
   createMap(element: HTMLElement, options: { center: LatLng; zoom: number; controls?: 'standard' | 'zoom' }): MapView;
@@ -123,6 +153,8 @@ export interface MapService {
   createKmlLayer(options: KmlLayerOptions): KmlLayer;
   createDirectionsService(): DirectionsService;
   createDirectionsRenderer(): DirectionsRenderer;
+  /** Adds the search control to a map view. */
+  createSearchControl(map: MapView, options: SearchControlOptions): SearchControl;
 }
 
 export type PositionErrorKind = 'PERMISSION_DENIED' | 'POSITION_UNAVAILABLE' | 'TIMEOUT' | 'OTHER';
@@ -177,6 +209,26 @@ export interface Environment {
   viewSize(): ViewSize;
 }
 
+/** The address bar's fragment and the history of the screens. */
+export interface AppHistory {
+  /** The fragment, with its "#", or the empty text. */
+  hash(): string;
+  push(hash: string): void;
+  replace(hash: string): void;
+  /** The visitor went back or forward (the phone's back button). */
+  onPop(handler: () => void): void;
+}
+
+/** Handing a link to other apps. */
+export interface Sharing {
+  /** True when the device offers its own share sheet. */
+  canShare(): boolean;
+  /** Opens the share sheet; false when the visitor cancelled it or it failed. */
+  share(data: { title: string; url: string }): Promise<boolean>;
+  /** Copies a text to the clipboard; false when it could not. */
+  copy(text: string): Promise<boolean>;
+}
+
 export interface Platform {
   map: MapService;
   position: PositionService;
@@ -190,4 +242,6 @@ export interface Platform {
   clock: Clock;
   storage: KeyValueStore;
   env: Environment;
+  history: AppHistory;
+  sharing: Sharing;
 }

@@ -5,6 +5,7 @@ import { createLeafletMarker } from './marker.ts';
 import { createLeafletKmlLayer } from './kmlLayer.ts';
 import { createDirectionsRenderer } from './directionsRenderer.ts';
 import { createDirectionsService } from '../directions.ts';
+import { createSearchControl } from './searchControl.ts';
 
 export function createLeafletMapService(): MapService {
   return {
@@ -13,5 +14,6 @@ export function createLeafletMapService(): MapService {
     createKmlLayer: createLeafletKmlLayer,
     createDirectionsService,
     createDirectionsRenderer: createDirectionsRenderer,
+    createSearchControl,
   };
 }

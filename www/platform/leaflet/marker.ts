@@ -36,12 +36,12 @@ const PinIcon = L.DivIcon.extend({
 // One icon per picture (and animation): markers of the same kind share it.
 const icons = new Map<string, L.DivIcon>();
 
-function pinIcon(url: string, drop: boolean): L.DivIcon {
-  const key = (drop ? 'drop ' : '') + url;
+function pinIcon(url: string, drop: boolean, highlight = false): L.DivIcon {
+  const key = (drop ? 'drop ' : '') + (highlight ? 'highlight ' : '') + url;
   let icon = icons.get(key);
   if (!icon) {
     icon = new (PinIcon as unknown as new (o: object) => L.DivIcon)({
-      className: drop ? 'myMarkerPin myMarkerDrop' : 'myMarkerPin',
+      className: 'myMarkerPin' + (drop ? ' myMarkerDrop' : '') + (highlight ? ' myMarkerHighlight' : ''),
       html: false,
       iconSize: null,
       pictureUrl: url,
@@ -53,8 +53,9 @@ function pinIcon(url: string, drop: boolean): L.DivIcon {
 
 export function createLeafletMarker(options: MarkerOptions): MapMarker {
   const marker = L.marker([options.position.lat, options.position.lng], {
-    icon: pinIcon(options.icon, options.drop === true),
+    icon: pinIcon(options.icon, options.drop === true, options.highlight === true),
     title: options.title,
+    zIndexOffset: options.highlight ? 10000 : 0,
     draggable: options.draggable === true,
     autoPan: false,
   });

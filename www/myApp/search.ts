@@ -1,0 +1,73 @@
+// The search of the event map: the search file is read from the page store, the control on the
+// main map answers each keystroke, and a chosen result (or a link) shows its object.
+import { platform } from '../platform/current.ts';
+import type { SearchControl, SearchResultView } from '../platform/types.ts';
+import { myMapFindMarkerIcon } from '../myJs/markerIcon.ts';
+import { ownerPageName } from '../myJs/ownerPages.ts';
+import { gvPath } from '../settings.ts';
+import { pointField } from '../myJs/points.ts';
+import { isUsableLatLng } from '../myJs/usablePoint.ts';
+import {
+  createSearchIndex, distanceLabel, findObjects, readSearchFile, searchFileName, searchKindLabels, searchKinds, withDistance,
+  type Found, type Point, type SearchIndex, type SearchKind,
+} from '../myJs/search.ts';
+import { myMapSearchMarkerShow } from '../myJs/searchMarker.ts';
+import { mainMap, eventMap } from '../myInitApp/eventMap.ts';
+import { wireLinks } from './links.ts';
+import { showShareBar, wireShareBar } from './share.ts';
+
+/** The start point, when its fields hold a usable point. */
+function startPoint(): Point | null {
+  const lat = Number.parseFloat(pointField('geoCenter_Lat'));
+  const lng = Number.parseFloat(pointField('geoCenter_Lng'));
+  return isUsableLatLng(lat, lng) ? { lat, lng } : null;
+}
+
+function resultView(f: Found): SearchResultView {
+  return {
+    key: f.record.k,
+    title: f.record.t,
+    group: f.record.g,
+    icon: f.record.i === '' ? '' : myMapFindMarkerIcon(f.record.i),
+    distance: f.distance === undefined ? '' : distanceLabel(f.distance),
+  };
+}
+
+const isKind = (k: string): k is SearchKind => (searchKinds as readonly string[]).includes(k);
+
+/** Answers one keystroke (or switch change) of the control. */
+export function answerQuery(index: SearchIndex, control: SearchControl, query: string, near: boolean, kind: string): void {
+  const from = startPoint();
+  const found = findObjects(index, query, { near: near ? from : null, kind: isKind(kind) ? kind : '' });
+  const typed = query.trim() !== '';
+  control.showResults(withDistance(found, from).map(resultView), typed || (near && from !== null));
+}
+
+/** Shows an object of the index on the main map, as a chosen result. */
+function showObject(index: SearchIndex, key: string): void {
+  const record = index.records.get(key);
+  if (record) myMapSearchMarkerShow(mainMap(), record, eventMap.mapPanel);
+}
+
+/** Wires the search, the links and the share bar of the event map. */
+export function wireSearch(): void {
+  const p = platform();
+  let index: SearchIndex = createSearchIndex([]);
+  const control = p.map.createSearchControl(mainMap(), {
+    kinds: [['', searchKindLabels['']], ...searchKinds.map((k): [string, string] => [k, searchKindLabels[k]])],
+    onInput: (query, near, kind) => answerQuery(index, control, query, near, kind),
+    onChoose: (key) => showObject(index, key),
+  });
+  wireShareBar(eventMap.mapPanel);
+  p.pages
+    .read(gvPath + searchFileName(ownerPageName()))
+    .catch(() => null)
+    .then((text) => {
+      index = createSearchIndex(readSearchFile(text));
+      wireLinks(eventMap.mapPanel, {
+        known: (key) => index.records.has(key),
+        open: (key) => showObject(index, key),
+        cardShown: (key) => showShareBar(key === null ? null : index.records.get(key) ?? null),
+      });
+    });
+}

@@ -1,0 +1,61 @@
+// The marker of the object found by a search or opened by a link: shown highlighted whatever the
+// group boxes say, until the next search, "Markers" or "- Tutto -" takes it away. A found overlay
+// is shown with it, until the same moment or the next overlay check.
+import { platform } from '../platform/current.ts';
+import type { MapMarker, MapView } from '../platform/types.ts';
+import { myMapFindMarkerIcon } from './markerIcon.ts';
+import { myMapMARKERSclick } from './markers.ts';
+import type { SearchRecord } from './search.ts';
+import { gv_kmlLayer_Z, myMapKML_Zcheck } from './kml.ts';
+import { myMapAccordion_ListaID_OBJ, selectionClasses } from './accordion.ts';
+
+/** Zoom at which a found object is shown: a street's level. */
+export const streetZoom = 17;
+
+let found: MapMarker | null = null;
+// The map on which a found overlay was shown over what the boxes select.
+let overlayShownOn: MapView | null = null;
+
+/** Takes the found object's marker off the map, and a found overlay that no box selects. */
+export function myMapSearchMarkerRemove(): void {
+  found?.setMap(null);
+  found = null;
+  if (overlayShownOn) myMapKML_Zcheck(overlayShownOn, myMapAccordion_ListaID_OBJ(selectionClasses));
+  overlayShownOn = null;
+}
+
+/** Shows the overlay of a found overlay record ("KML" and its file number). */
+function showFoundOverlay(map: MapView, record: SearchRecord): void {
+  if (!record.k.startsWith('KML')) return;
+  const file = '/' + record.k.slice(3) + '.kml';
+  const layer = gv_kmlLayer_Z.find((l) => l.url.endsWith(file));
+  if (!layer) return;
+  layer.setMap(map);
+  overlayShownOn = map;
+}
+
+/**
+ * Shows an object found: the map centred on it at street zoom (an overlay whole), its marker highlighted, and then
+ * what a tap on that marker does (destination point, card). Group flags and boxes stay as they are.
+ */
+export function myMapSearchMarkerShow(map: MapView, record: SearchRecord, mapPanel: string): MapMarker {
+  myMapSearchMarkerRemove();
+  const position = { lat: record.y, lng: record.x };
+  // a point at street zoom at least; an overlay at the zoom that shows it whole
+  if (record.z !== undefined) map.setZoom(record.z);
+  else if (map.getZoom() < streetZoom) map.setZoom(streetZoom);
+  map.setCenter(position);
+  const marker = platform().map.createMarker({
+    position,
+    title: record.t,
+    icon: myMapFindMarkerIcon(record.i === '' ? '1' : record.i),
+    map,
+    highlight: true,
+  });
+  marker.myObjectID = record.l;
+  marker.onClick(() => myMapMARKERSclick(marker, record.l, mapPanel));
+  found = marker;
+  showFoundOverlay(map, record);
+  myMapMARKERSclick(marker, record.l, mapPanel);
+  return marker;
+}

@@ -1,0 +1,242 @@
+// Search control of the main map, in the manner of Leaflet's own controls: a glyph button that
+// opens, over the top of the map, a field, the "Vicino a me" switch with its kinds and the result
+// list. Texts are options; onAdd builds and binds what onRemove takes away again.
+import L from 'leaflet';
+import './searchControl.css';
+import type { MapView, SearchControl, SearchControlOptions, SearchResultView } from '../types.ts';
+import { leafletMapOf } from './mapView.ts';
+import { iconPictureUrl } from '../iconFallback.ts';
+
+export interface SearchControlTexts {
+  position: L.ControlPosition;
+  searchTitle: string;
+  placeholder: string;
+  closeTitle: string;
+  nearLabel: string;
+  kindLabel: string;
+  noResultText: string;
+  resultsLabel: string;
+}
+
+const defaultTexts: SearchControlTexts = {
+  position: 'topleft',
+  searchTitle: 'Cerca',
+  placeholder: 'Cerca',
+  closeTitle: 'Chiudi la ricerca',
+  nearLabel: 'Vicino a me',
+  kindLabel: 'Tipo',
+  noResultText: 'Nessun risultato',
+  resultsLabel: 'Risultati',
+};
+
+type Parts = {
+  panel: HTMLElement;
+  field: HTMLInputElement;
+  near: HTMLInputElement;
+  kind: HTMLSelectElement;
+  list: HTMLUListElement;
+  button: HTMLAnchorElement;
+};
+
+const SearchLeafletControl = L.Control.extend({
+  options: defaultTexts,
+
+  initialize(this: L.Control & { _handlers: SearchControlOptions }, handlers: SearchControlOptions, texts?: Partial<SearchControlTexts>) {
+    L.Util.setOptions(this, texts ?? {});
+    this._handlers = handlers;
+  },
+
+  onAdd(this: SearchThis, map: L.Map) {
+    const o = this.options;
+    const bar = L.DomUtil.create('div', 'leaflet-bar leaflet-control myMapControl mySearchControl');
+    const button = L.DomUtil.create('a', '', bar);
+    button.href = '#';
+    button.setAttribute('role', 'button');
+    button.title = o.searchTitle;
+    button.setAttribute('aria-label', o.searchTitle);
+    button.setAttribute('aria-expanded', 'false');
+    const glyph = L.DomUtil.create('i', 'material-icons', button);
+    glyph.setAttribute('aria-hidden', 'true');
+    glyph.textContent = 'search';
+
+    const panel = L.DomUtil.create('div', 'mySearchPanel', map.getContainer());
+    panel.hidden = true;
+    panel.setAttribute('role', 'search');
+    const head = L.DomUtil.create('div', 'mySearchHead', panel);
+    const field = L.DomUtil.create('input', 'form-control form-control-sm', head) as HTMLInputElement;
+    field.type = 'search';
+    field.placeholder = o.placeholder;
+    field.setAttribute('aria-label', o.searchTitle);
+    field.autocomplete = 'off';
+    field.spellcheck = false;
+    field.maxLength = 1000;
+    const close = L.DomUtil.create('button', 'btn-close mySearchClose', head) as HTMLButtonElement;
+    close.type = 'button';
+    close.title = o.closeTitle;
+    close.setAttribute('aria-label', o.closeTitle);
+
+    const options = L.DomUtil.create('div', 'mySearchOptions', panel);
+    const nearBox = L.DomUtil.create('div', 'form-check form-switch mb-0', options);
+    const near = L.DomUtil.create('input', 'form-check-input', nearBox) as HTMLInputElement;
+    near.type = 'checkbox';
+    near.id = 'mySearchNear';
+    near.setAttribute('role', 'switch');
+    const nearLabel = L.DomUtil.create('label', 'form-check-label', nearBox) as HTMLLabelElement;
+    nearLabel.htmlFor = near.id;
+    nearLabel.textContent = o.nearLabel;
+    const kind = L.DomUtil.create('select', 'form-select form-select-sm', options) as HTMLSelectElement;
+    kind.setAttribute('aria-label', o.kindLabel);
+    kind.disabled = true;
+    for (const [value, label] of this._handlers.kinds) {
+      const option = L.DomUtil.create('option', '', kind) as HTMLOptionElement;
+      option.value = value;
+      option.textContent = label;
+    }
+
+    const list = L.DomUtil.create('ul', 'mySearchResults list-unstyled mb-0', panel) as HTMLUListElement;
+    list.setAttribute('aria-label', o.resultsLabel);
+
+    const parts: Parts = { panel, field, near, kind, list, button };
+    this._parts = parts;
+
+    const input = () => {
+      kind.disabled = !near.checked;
+      this._handlers.onInput(field.value, near.checked, near.checked ? kind.value : '');
+    };
+    this._listeners = [
+      [button, 'click', (e: Event) => {
+        L.DomEvent.preventDefault(e);
+        if (panel.hidden) this.open();
+        else this.close();
+      }],
+      [close, 'click', () => this.close()],
+      [field, 'input', input],
+      [near, 'change', input],
+      [kind, 'change', input],
+      [panel, 'keydown', (e: Event) => {
+        const key = (e as KeyboardEvent).key;
+        if (key === 'Escape') {
+          L.DomEvent.stop(e);
+          this.close();
+          button.focus();
+        } else if (key === 'Enter' && e.target === field) {
+          L.DomEvent.preventDefault(e);
+          list.querySelector<HTMLButtonElement>('button')?.click();
+        }
+      }],
+    ];
+    for (const [el, type, fn] of this._listeners) L.DomEvent.on(el, type, fn);
+    // Taps, scrolls and drags on the panel stay in the panel, away from the map.
+    L.DomEvent.disableClickPropagation(bar);
+    L.DomEvent.disableClickPropagation(panel);
+    L.DomEvent.disableScrollPropagation(panel);
+    return bar;
+  },
+
+  onRemove(this: SearchThis) {
+    for (const [el, type, fn] of this._listeners ?? []) L.DomEvent.off(el, type, fn);
+    this._listeners = [];
+    this._parts?.panel.remove();
+    this._parts = undefined;
+  },
+
+  open(this: SearchThis) {
+    const p = this._parts;
+    if (!p) return;
+    p.panel.hidden = false;
+    p.button.setAttribute('aria-expanded', 'true');
+    p.field.focus();
+    this._handlers.onInput(p.field.value, p.near.checked, p.near.checked ? p.kind.value : '');
+  },
+
+  close(this: SearchThis) {
+    const p = this._parts;
+    if (!p) return;
+    p.panel.hidden = true;
+    p.button.setAttribute('aria-expanded', 'false');
+  },
+
+  isOpen(this: SearchThis) {
+    return !!this._parts && !this._parts.panel.hidden;
+  },
+
+  showResults(this: SearchThis, results: SearchResultView[], noResult: boolean) {
+    const p = this._parts;
+    if (!p) return;
+    const items = results.map((r) => {
+      const item = document.createElement('li');
+      const choose = document.createElement('button');
+      choose.type = 'button';
+      choose.className = 'mySearchResult';
+      choose.dataset.key = r.key;
+      if (r.icon) {
+        const img = document.createElement('img');
+        img.src = iconPictureUrl(r.icon);
+        img.alt = '';
+        img.className = 'mySearchIcon';
+        choose.append(img);
+      } else {
+        const g = document.createElement('i');
+        g.className = 'material-icons mySearchIcon';
+        g.setAttribute('aria-hidden', 'true');
+        g.textContent = 'timeline';
+        choose.append(g);
+      }
+      const text = document.createElement('span');
+      text.className = 'mySearchText';
+      const title = document.createElement('span');
+      title.className = 'mySearchTitle';
+      title.textContent = r.title;
+      const group = document.createElement('small');
+      group.className = 'mySearchGroup';
+      group.textContent = r.group;
+      text.append(title, group);
+      choose.append(text);
+      if (r.distance) {
+        const distance = document.createElement('small');
+        distance.className = 'mySearchDistance';
+        distance.textContent = r.distance;
+        choose.append(distance);
+      }
+      choose.addEventListener('click', () => {
+        this.close();
+        this._handlers.onChoose(r.key);
+      });
+      item.append(choose);
+      return item;
+    });
+    if (items.length === 0 && noResult) {
+      const none = document.createElement('li');
+      none.className = 'mySearchNone';
+      none.textContent = this.options.noResultText;
+      items.push(none);
+    }
+    p.list.replaceChildren(...items);
+  },
+});
+
+type SearchThis = L.Control & {
+  options: SearchControlTexts;
+  _handlers: SearchControlOptions;
+  _parts?: Parts;
+  _listeners?: [HTMLElement, string, (e: Event) => void][];
+  open(): void;
+  close(): void;
+};
+
+type SearchLeaflet = SearchThis & { isOpen(): boolean; showResults(r: SearchResultView[], noResult: boolean): void };
+
+/** Adds the search control to the view's map. */
+export function createSearchControl(view: MapView, handlers: SearchControlOptions, texts?: Partial<SearchControlTexts>): SearchControl {
+  const control = new (SearchLeafletControl as unknown as new (h: SearchControlOptions, t?: Partial<SearchControlTexts>) => SearchLeaflet)(
+    handlers,
+    texts,
+  );
+  const map = leafletMapOf.get(view);
+  if (map) control.addTo(map);
+  return {
+    showResults: (results, noResult) => control.showResults(results, noResult),
+    isOpen: () => control.isOpen(),
+    close: () => control.close(),
+  };
+}
