@@ -3,6 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
 import { myMapMARKERS_Ajax } from '../../www/myJs/cardActions.ts';
 import { successJs, wireOwnerMedia } from '../../www/myJs/cardActions.ts';
+import { contentWindow } from '../support/windows.ts';
 
 let p: FakePlatform;
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -39,8 +40,7 @@ beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
   document.body.innerHTML =
-    '<div id="mapWindow">mapWindow</div><div id="elsewhere"></div>' +
-    '<h4 id="myModalHeaderJS">Modal Heading JS</h4><div id="myModalBodyJS">Modal Body JS</div>';
+    '<div id="mapWindow">mapWindow</div><div id="elsewhere"></div>' + contentWindow;
   p.pageFiles.set('APP_PAGES/NEWB1096865.html', '<div><p id="parent">parent card</p></div>');
 });
 

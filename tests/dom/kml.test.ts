@@ -3,6 +3,7 @@ import { createFakePlatform, type FakeMapView, type FakePlatform } from '../supp
 import { installPlatform } from '../../www/platform/current.ts';
 import { gv_kmlLayer_Z, myMapKML_Z, myMapKML_Zcheck } from '../../www/myJs/kml.ts';
 import { kmlInfoFragment } from '../../www/platform/kmlInfo.ts';
+import { pointFields } from '../support/pointFields.ts';
 
 const base = 'http://localhost:8080/store/Download/';
 const mapKML =
@@ -22,8 +23,7 @@ beforeEach(() => {
   gv_kmlLayer_Z.length = 0;
   document.body.innerHTML =
     '<div id="mapArea"></div><div id="mapWindow"><p>Percorso in auto</p></div>' +
-    '<input id="geoCenter_Lat" value="45.464101"><input id="geoCenter_Lng" value="9.191928">' +
-    '<input id="geoCenterClicked_Lat" value="1"><input id="geoCenterClicked_Lng" value="2">';
+    pointFields(['45.464101', '9.191928'], ['1', '2']);
   map = p.map.createMap(document.getElementById('mapArea')!, { center: { lat: 45, lng: 9 }, zoom: 10 });
 });
 

@@ -4,6 +4,7 @@ import { installPlatform } from '../../www/platform/current.ts';
 import { VQinizializzaPageButtons2 } from '../../www/myApp/screens.ts';
 import { myAlertRemove, myAlertShow, myModalAlertHide, myModalAlertShow } from '../../www/myApp/alerts.ts';
 import { myLoadPage } from '../../www/myJs/index.ts';
+import { alertWindow } from '../support/windows.ts';
 
 let p: FakePlatform;
 const screens = ['pageHome', 'pageVQ', 'pageEvents', 'pageHelp', 'pagePortal'];
@@ -16,7 +17,7 @@ beforeEach(() => {
   document.body.innerHTML =
     screens.map((id) => `<div id="${id}"></div>`).join('') +
     '<div id="panel">before</div><div id="myAlertPlaceholderBASE"></div>' +
-    '<span id="myModalAlertHeader"></span><span id="myModalAlertBody"></span>';
+    alertWindow;
 });
 
 describe('screen switch', () => {

@@ -17,6 +17,11 @@ import type {
   ViewSize,
 } from '../../www/platform/types.ts';
 
+/** Zoom levels a map view shows: whole levels of its tile layers. */
+const MIN_ZOOM = 0;
+const MAX_ZOOM = 19;
+const shownZoom = (zoom: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(zoom)));
+
 export class FakeMapView implements MapView {
   private clickHandlers: ((p: LatLng) => void)[] = [];
   removed = false;
@@ -36,7 +41,7 @@ export class FakeMapView implements MapView {
     this.center = { ...c };
   }
   setZoom(z: number) {
-    this.zoom = z;
+    this.zoom = shownZoom(z);
   }
   onClick(handler: (p: LatLng) => void) {
     this.clickHandlers.push(handler);
@@ -44,7 +49,7 @@ export class FakeMapView implements MapView {
   relayout(center?: LatLng, zoom?: number) {
     this.relayouts++;
     if (center) this.center = { ...center };
-    if (zoom !== undefined) this.zoom = zoom;
+    if (zoom !== undefined) this.zoom = shownZoom(zoom);
   }
   remove() {
     this.removed = true;
@@ -90,11 +95,19 @@ export class FakeMarker implements MapMarker {
   onRelease(handler: (p: LatLng) => void) {
     this.releaseHandlers.push(handler);
   }
+  /** A tap on the picture; a hidden marker cannot be tapped. */
   click() {
-    this.clickHandlers.forEach((h) => h());
+    if (this.map) this.clickHandlers.forEach((h) => h());
   }
+  /** A plain press on the picture, released at the given point. */
   release(p: LatLng) {
-    this.releaseHandlers.forEach((h) => h(p));
+    if (this.map) this.releaseHandlers.forEach((h) => h(p));
+  }
+  /** A drag: the marker stands where it is dropped, and the release reports that point. */
+  drag(to: LatLng) {
+    if (!this.map) return;
+    this.position = { ...to };
+    this.releaseHandlers.forEach((h) => h({ ...to }));
   }
 }
 
@@ -132,19 +145,37 @@ export class FakeRenderer implements DirectionsRenderer {
   map: MapView | null = null;
   panel: HTMLElement | null = null;
   shown: DirectionsResult | null = null;
+  /** The text block written into the panel: the only part of the panel the renderer takes away. */
+  private block: HTMLElement | null = null;
   setMap(map: MapView | null) {
     this.map = map;
   }
   setPanel(panel: HTMLElement | null) {
+    if (panel === this.panel) return;
+    this.removeBlock();
     this.panel = panel;
+    this.write();
   }
   clear() {
     this.shown = null;
-    if (this.panel) this.panel.innerHTML = '';
+    this.removeBlock();
   }
   setDirections(result: DirectionsResult) {
     this.shown = result;
-    if (this.panel) this.panel.textContent = result.maneuvers.map((m) => m.instruction).join('\n');
+    this.write();
+  }
+  private removeBlock() {
+    this.block?.remove();
+    this.block = null;
+  }
+  /** The instructions, one a line, in a block of their own that replaces what the panel held. */
+  private write() {
+    this.removeBlock();
+    if (!this.shown || !this.panel) return;
+    this.block = document.createElement('div');
+    this.block.className = 'myDirections';
+    this.block.textContent = this.shown.maneuvers.map((m) => m.instruction).join('\n');
+    this.panel.replaceChildren(this.block);
   }
 }
 
@@ -254,7 +285,8 @@ export function createFakePlatform(): FakePlatform {
       read: async (path) => p.pageFiles.get(path) ?? null,
     },
     modals: {
-      show: (id) => void p.shownModals.add(id),
+      // as the toolkit does, only a window the page holds is shown
+      show: (id) => void (document.getElementById(id) && p.shownModals.add(id)),
       hide: (id) => {
         if (p.shownModals.delete(id)) (hiddenHandlers.get(id) ?? []).forEach((h) => h());
       },
