@@ -73,10 +73,17 @@ describe('overlay set', () => {
     expect([map.center, map.zoom]).toEqual([{ lat: 45, lng: 9 }, 10]);
   });
 
-  it('a hidden overlay cannot be tapped', () => {
+  it('a check that no longer names a shown overlay takes it off the map, so its taps reach the panel no more', () => {
     myMapKML_Z(mapKML);
-    p.map.layers[1].clickFeature({ lat: 1, lng: 2 }, '<p>x</p>');
-    expect(document.getElementById('mapWindow')!.textContent).toBe('Percorso in auto');
+    myMapKML_Zcheck(map, 'ENEWS21097039|');
+    const layer = p.map.layers[1];
+    layer.clickFeature({ lat: 1, lng: 2 }, '<p>navette</p>');
+    expect(document.getElementById('mapWindow')!.innerHTML).toBe('<p>navette</p>');
+    myMapKML_Zcheck(map, 'ENEWS21097059|');
+    expect(layer.getMap()).toBeNull();
+    layer.clickFeature({ lat: 3, lng: 4 }, '<p>di nuovo</p>');
+    expect(document.getElementById('mapWindow')!.innerHTML).toBe('<p>navette</p>');
+    expect((document.getElementById('geoCenterClicked_Lat') as HTMLInputElement).value).toBe('1');
   });
 });
 

@@ -78,10 +78,23 @@ describe('alert window', () => {
     expect(p.modals.isShown(id)).toBe(false);
   });
 
-  it('hiding with nothing shown does nothing', () => {
+  it('hiding with nothing shown leaves the next alerts their full time', () => {
     myModalAlertHide();
     myAlertRemove();
-    expect(p.modals.isShown(id)).toBe(false);
+    myModalAlertShow('H', 'T', 3000);
+    myAlertShow('riga', 'alert-info', 3000);
+    p.timers.advance(2999);
+    expect([p.modals.isShown(id), document.getElementById('myAlertPlaceholder1Div') !== null]).toEqual([true, true]);
+    p.timers.advance(1);
+    expect([p.modals.isShown(id), document.getElementById('myAlertPlaceholder1Div') !== null]).toEqual([false, false]);
+  });
+
+  it('hiding closes the shown window, and the inline alert goes with its remove', () => {
+    myModalAlertShow('H', 'T', 5000);
+    myAlertShow('riga', 'alert-info', 5000);
+    myModalAlertHide();
+    myAlertRemove();
+    expect([p.modals.isShown(id), document.getElementById('myAlertPlaceholder1Div')]).toEqual([false, null]);
   });
 });
 
