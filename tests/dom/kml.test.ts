@@ -62,28 +62,21 @@ describe('overlay set', () => {
     expect(shown()).toEqual(expected);
   });
 
-  it('a tap on a shown overlay replaces the card panel and sets only the destination', () => {
+  it('a tap on a shown overlay replaces the card panel and sets only the destination; once a check leaves it out, its taps reach nothing', () => {
     myMapKML_Z(mapKML);
     myMapKML_Zcheck(map, 'ENEWS21097039|');
     const layer = p.map.layers[1];
-    layer.clickFeature({ lat: 45.042833, lng: 9.7 }, '<div class="myKmlInfo"><h5>Percorso</h5></div>');
-    expect(document.getElementById('mapWindow')!.innerHTML).toBe('<div class="myKmlInfo"><h5>Percorso</h5></div>');
+    const panel = () => document.getElementById('mapWindow')!.innerHTML;
     const v = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+    layer.clickFeature({ lat: 45.042833, lng: 9.7 }, '<div class="myKmlInfo"><h5>Percorso</h5></div>');
+    expect(panel()).toBe('<div class="myKmlInfo"><h5>Percorso</h5></div>');
     expect([v('geoCenterClicked_Lat'), v('geoCenterClicked_Lng'), v('geoCenter_Lat')]).toEqual(['45.042833', '9.7', '45.464101']);
     expect([map.center, map.zoom]).toEqual([{ lat: 45, lng: 9 }, 10]);
-  });
 
-  it('a check that no longer names a shown overlay takes it off the map, so its taps reach the panel no more', () => {
-    myMapKML_Z(mapKML);
-    myMapKML_Zcheck(map, 'ENEWS21097039|');
-    const layer = p.map.layers[1];
-    layer.clickFeature({ lat: 1, lng: 2 }, '<p>navette</p>');
-    expect(document.getElementById('mapWindow')!.innerHTML).toBe('<p>navette</p>');
     myMapKML_Zcheck(map, 'ENEWS21097059|');
     expect(layer.getMap()).toBeNull();
-    layer.clickFeature({ lat: 3, lng: 4 }, '<p>di nuovo</p>');
-    expect(document.getElementById('mapWindow')!.innerHTML).toBe('<p>navette</p>');
-    expect((document.getElementById('geoCenterClicked_Lat') as HTMLInputElement).value).toBe('1');
+    layer.clickFeature({ lat: 45.5, lng: 9.5 }, '<p>di nuovo</p>');
+    expect([panel(), v('geoCenterClicked_Lat')]).toEqual(['<div class="myKmlInfo"><h5>Percorso</h5></div>', '45.042833']);
   });
 });
 
