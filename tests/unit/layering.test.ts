@@ -41,16 +41,16 @@ function violations(files: { file: string; text: string }[]): string[] {
   const found: string[] = [];
   for (const { file, text } of files) {
     const from = relative(repo, file);
-    for (const spec of importsOf(text)) {
-      if (!spec.startsWith('.')) {
-        const pkg = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
-        if (platformOnly.includes(pkg) && rank(file) !== 1 && rank(file) !== 5) found.push(`${from} -> ${spec}: toolkits belong to the platform`);
+    for (const name of importsOf(text)) {
+      if (!name.startsWith('.')) {
+        const pkg = name.startsWith('@') ? name.split('/').slice(0, 2).join('/') : name.split('/')[0];
+        if (platformOnly.includes(pkg) && rank(file) !== 1 && rank(file) !== 5) found.push(`${from} -> ${name}: toolkits belong to the platform`);
         continue;
       }
-      const target = resolve(dirname(file), spec);
+      const target = resolve(dirname(file), name);
       const to = relative(repo, target);
       if (!target.startsWith(www + '/')) {
-        found.push(`${from} -> ${spec}: the app imports nothing outside www/`);
+        found.push(`${from} -> ${name}: the app imports nothing outside www/`);
         continue;
       }
       const a = rank(file);
