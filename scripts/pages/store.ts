@@ -2,7 +2,7 @@
 // app's own pictures: bundled map-marker pictures, screen background and app icons.
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
+import { markerIconKeys, myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
 import { ContentStoreBase, MapFilesHost, MapIconHost, StockIconHost, contentStoreLocation } from '../../www/settings.ts';
 import type { PictureRegister } from './cards.ts';
 import {
@@ -12,12 +12,6 @@ import { kmlFile } from './kml.ts';
 import type { Model } from './model.ts';
 import { type Canvas, encodeJpeg, encodePng } from './raster.ts';
 
-/** Keys of the marker icon catalogue (the default has no key of its own). */
-const CATALOGUE_KEYS = [
-  '100881', '100882', '100883', '100884', '100885', '100888', '13631', '13632', '13633', '13647', '533', '701', '702',
-  '703', '704', '705', '706', '709', '711', '722', '723', '724', '726', '716', '717', '720', '728', '729', '730', '708',
-  '712', '713', '714', '739', '532', '725', '721', '539', '1', '0',
-];
 /** The start marker of the start-point map. */
 const START_MARKER = '/mapfiles/ms2/micons/yellow-dot.png';
 
@@ -81,7 +75,7 @@ export function writeStore(root: string, model: Model, pictures: PictureRegister
   const cataloguePaths: string[] = [];
   for (const path of picturesOfPages(root)) drawn.set(path, () => drawStorePicture(path, pictures));
   for (const [path, draw] of Object.entries(MAIN_PAGE_PICTURES)) drawn.set(path, draw);
-  for (const key of CATALOGUE_KEYS) {
+  for (const key of markerIconKeys) {
     const url = myMapFindMarkerIcon(key);
     if (!url.startsWith(ContentStoreBase + '/Immagini/')) continue;
     const path = url.slice((ContentStoreBase + '/Immagini').length);
@@ -99,7 +93,7 @@ export function writeStore(root: string, model: Model, pictures: PictureRegister
   const mapIcons = join(root, 'www', 'img', 'mapicons');
   rmSync(mapIcons, { recursive: true, force: true });
   const paths = new Set([START_MARKER]);
-  for (const key of [...CATALOGUE_KEYS, 'default']) {
+  for (const key of [...markerIconKeys, 'default']) {
     const url = myMapFindMarkerIcon(key);
     for (const host of [MapIconHost, MapFilesHost, StockIconHost]) {
       const at = url.indexOf('://' + host + '/');

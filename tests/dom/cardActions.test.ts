@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createFakePlatform, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
-import { myMapMARKERS_Ajax } from '../../www/myJs/cardActions.ts';
-import { successJs, wireOwnerMedia } from '../../www/myJs/cardActions.ts';
+import { myMapMARKERS_Ajax, successJs, wireOwnerMedia } from '../../www/myJs/cardActions.ts';
+import { contentWindow } from '../support/windows.ts';
+import { choirStellaAlpina, parentBlock, parentButtonScenarios, parentPage, parentWithParent } from '../support/cardScenarios.ts';
+
+const pagesDir = join(import.meta.dirname, '..', '..', 'www', 'APP_PAGES');
+const shippedPages = readdirSync(pagesDir).map((name) => [name, readFileSync(join(pagesDir, name), 'utf8')] as const);
+const fixtures = (...parts: string[]) => join(import.meta.dirname, '..', 'fixtures', ...parts);
 
 let p: FakePlatform;
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -39,41 +46,39 @@ beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
   document.body.innerHTML =
-    '<div id="mapWindow">mapWindow</div><div id="elsewhere"></div>' +
-    '<h4 id="myModalHeaderJS">Modal Heading JS</h4><div id="myModalBodyJS">Modal Body JS</div>';
-  p.pageFiles.set('APP_PAGES/NEWB1096865.html', '<div><p id="parent">parent card</p></div>');
+    '<div id="mapWindow">mapWindow</div><div id="elsewhere"></div>' + contentWindow;
+  for (const [name, text] of shippedPages) p.pageFiles.set('APP_PAGES/' + name, text);
 });
 
 describe('parent-event button', () => {
-  it('opens the parent card in the content window under "Evento complessivo"', async () => {
-    p.pageFiles.set('APP_PAGES/NEWB1096869.html', '<div>' + parentButton('ENEWS21096865,') + '</div>');
-    myMapMARKERS_Ajax('ENEWS21096869,', 'mapWindow');
-    await flush();
-    tap('#mapWindow .dummy_MODALmarker');
-    expect(header().textContent).toBe('Evento complessivo');
-    expect(p.shownModals.has('myModalJS')).toBe(true);
-    expect(body().textContent).toBe('Modal Body JS'); // until the card has been read
-    await flush();
-    expect(body().querySelector('#parent')).not.toBeNull();
-  });
-
-  it('after twenty card loads one tap loads the parent once and shows the window once', async () => {
-    p.pageFiles.set('APP_PAGES/NEWB1096869.html', '<div>' + parentButton('ENEWS21096865,') + '</div>');
-    for (let i = 0; i < 20; i++) {
-      myMapMARKERS_Ajax('ENEWS21096869,', 'mapWindow');
+  it.each(parentButtonScenarios)('$name', async (s) => {
+    for (const card of s.loads) {
+      myMapMARKERS_Ajax(card.list, 'mapWindow');
       await flush();
+      expect(document.querySelector('#mapWindow #' + card.block)).not.toBeNull();
     }
     const reads = countReads();
     const shows = countShows();
-    tap('#mapWindow .dummy_MODALmarker');
-    await flush();
-    expect(reads).toEqual(['APP_PAGES/NEWB1096865.html']);
-    expect(shows.n).toBe(1);
+    const buttons = Array.from(document.querySelectorAll<HTMLElement>('#mapWindow .dummy_MODALmarker'));
+    expect(buttons.length).toBeGreaterThanOrEqual(s.taps);
+    for (const button of buttons.slice(0, s.taps)) {
+      body().textContent = 'Modal Body JS';
+      button.click();
+      expect(header().textContent).toBe('Evento complessivo');
+      expect(p.modals.isShown('myModalJS')).toBe(true);
+      expect(body().textContent).toBe('Modal Body JS'); // until the card has been read
+      await flush();
+      expect(body().querySelector('#' + parentBlock)).not.toBeNull();
+      p.modals.hide('myModalJS');
+    }
+    expect(reads).toEqual(Array(s.reads).fill('APP_PAGES/' + parentPage));
+    expect(shows.n).toBe(s.shows);
+    // the card under the map stays as it was
+    expect(document.querySelector('#mapWindow #' + s.loads[s.loads.length - 1].block)).not.toBeNull();
   });
 
   it('a failed load that re-runs the step on the same card wires nothing twice', async () => {
-    p.pageFiles.set('APP_PAGES/NEWB1096869.html', '<div>' + parentButton('ENEWS21096865,') + '</div>');
-    myMapMARKERS_Ajax('ENEWS21096869,', 'mapWindow');
+    myMapMARKERS_Ajax(choirStellaAlpina.list, 'mapWindow');
     await flush();
     myMapMARKERS_Ajax('ENEWS2999,', 'mapWindow'); // not in the store: the card stays, the step runs again
     await flush();
@@ -83,25 +88,18 @@ describe('parent-event button', () => {
     expect(reads).toHaveLength(1);
   });
 
-  it('each of the buttons that share one id in a composite card opens the parent', async () => {
-    p.pageFiles.set('APP_PAGES/NEWB1_2_3_4.html', '<div>' + parentButton('ENEWS21096865,').repeat(4) + '</div>');
-    myMapMARKERS_Ajax('ENEWS21,2,3,4,', 'mapWindow');
-    await flush();
-    const reads = countReads();
-    for (const button of Array.from(document.querySelectorAll<HTMLElement>('#mapWindow .dummy_MODALmarker'))) button.click();
-    await flush();
-    expect(reads).toEqual(Array(4).fill('APP_PAGES/NEWB1096865.html'));
-  });
-
   it('a button in the content window replaces the window body with its parent card', async () => {
-    p.pageFiles.set('APP_PAGES/NEWB1096869.html', '<div>' + parentButton('ENEWS21096865,') + '</div>');
-    myMapMARKERS_Ajax('ENEWS21096869,', 'myModalBodyJS');
+    p.pageFiles.set('APP_PAGES/' + parentPage, readFileSync(fixtures(...parentWithParent.fixture), 'utf8'));
+    myMapMARKERS_Ajax(choirStellaAlpina.list, 'mapWindow');
     await flush();
-    header().textContent = 'Evento complessivo';
+    tap('#mapWindow .dummy_MODALmarker');
+    await flush();
+    expect(body().querySelector('#' + parentWithParent.block)).not.toBeNull();
     tap('#myModalBodyJS .dummy_MODALmarker');
     await flush();
-    expect(body().querySelector('#parent')).not.toBeNull();
+    expect(body().querySelector('#' + parentWithParent.parentBlock)).not.toBeNull();
     expect(header().textContent).toBe('Evento complessivo');
+    expect(p.modals.isShown('myModalJS')).toBe(true);
   });
 
   it('elements outside the loaded panel get no action', async () => {

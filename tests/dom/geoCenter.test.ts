@@ -6,6 +6,8 @@ import { geoCenter, initializeGeoCenter_Map } from '../../www/myJs/geoCenter.ts'
 import { geolocate } from '../../www/myInitApp/geolocation.ts';
 import { VQareaButtonsHide, VQareaShow } from '../../www/myApp/areas.ts';
 import { MapIconHost } from '../../www/settings.ts';
+import { pointFields } from '../support/pointFields.ts';
+import { alertWindow } from '../support/windows.ts';
 
 let p: FakePlatform;
 const field = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
@@ -24,10 +26,9 @@ beforeEach(() => {
   installPlatform(p);
   document.body.innerHTML =
     '<div id="area_mapGeoCenter_Map"><div id="geoCenter_Map"></div>' +
-    '<input id="geoCenter_Lat" value="45.042633"><input id="geoCenter_Lng" value="9.718789">' +
-    '<input id="geoCenterClicked_Lat" value="45.1"><input id="geoCenterClicked_Lng" value="9.1"></div>' +
+    pointFields(['45.042633', '9.718789'], ['45.1', '9.1']) + '</div>' +
     '<div id="area_mapMARKERS"></div>' +
-    '<span id="myModalAlertHeader"></span><span id="myModalAlertBody"></span>';
+    alertWindow;
 });
 
 describe('start-point map', () => {

@@ -3,6 +3,7 @@ import { createFakePlatform, type FakeMapView, type FakePlatform } from '../supp
 import { installPlatform } from '../../www/platform/current.ts';
 import { gv_kmlLayer_Z, myMapKML_Z, myMapKML_Zcheck } from '../../www/myJs/kml.ts';
 import { kmlInfoFragment } from '../../www/platform/kmlInfo.ts';
+import { pointFields } from '../support/pointFields.ts';
 
 const base = 'http://localhost:8080/store/Download/';
 const mapKML =
@@ -22,8 +23,7 @@ beforeEach(() => {
   gv_kmlLayer_Z.length = 0;
   document.body.innerHTML =
     '<div id="mapArea"></div><div id="mapWindow"><p>Percorso in auto</p></div>' +
-    '<input id="geoCenter_Lat" value="45.464101"><input id="geoCenter_Lng" value="9.191928">' +
-    '<input id="geoCenterClicked_Lat" value="1"><input id="geoCenterClicked_Lng" value="2">';
+    pointFields(['45.464101', '9.191928'], ['1', '2']);
   map = p.map.createMap(document.getElementById('mapArea')!, { center: { lat: 45, lng: 9 }, zoom: 10 });
 });
 
@@ -62,21 +62,21 @@ describe('overlay set', () => {
     expect(shown()).toEqual(expected);
   });
 
-  it('a tap on a shown overlay replaces the card panel and sets only the destination', () => {
+  it('a tap on a shown overlay replaces the card panel and sets only the destination; once a check leaves it out, its taps reach nothing', () => {
     myMapKML_Z(mapKML);
     myMapKML_Zcheck(map, 'ENEWS21097039|');
     const layer = p.map.layers[1];
-    layer.clickFeature({ lat: 45.042833, lng: 9.7 }, '<div class="myKmlInfo"><h5>Percorso</h5></div>');
-    expect(document.getElementById('mapWindow')!.innerHTML).toBe('<div class="myKmlInfo"><h5>Percorso</h5></div>');
+    const panel = () => document.getElementById('mapWindow')!.innerHTML;
     const v = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+    layer.clickFeature({ lat: 45.042833, lng: 9.7 }, '<div class="myKmlInfo"><h5>Percorso</h5></div>');
+    expect(panel()).toBe('<div class="myKmlInfo"><h5>Percorso</h5></div>');
     expect([v('geoCenterClicked_Lat'), v('geoCenterClicked_Lng'), v('geoCenter_Lat')]).toEqual(['45.042833', '9.7', '45.464101']);
     expect([map.center, map.zoom]).toEqual([{ lat: 45, lng: 9 }, 10]);
-  });
 
-  it('a hidden overlay cannot be tapped', () => {
-    myMapKML_Z(mapKML);
-    p.map.layers[1].clickFeature({ lat: 1, lng: 2 }, '<p>x</p>');
-    expect(document.getElementById('mapWindow')!.textContent).toBe('Percorso in auto');
+    myMapKML_Zcheck(map, 'ENEWS21097059|');
+    expect(layer.getMap()).toBeNull();
+    layer.clickFeature({ lat: 45.5, lng: 9.5 }, '<p>di nuovo</p>');
+    expect([panel(), v('geoCenterClicked_Lat')]).toEqual(['<div class="myKmlInfo"><h5>Percorso</h5></div>', '45.042833']);
   });
 });
 

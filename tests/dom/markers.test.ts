@@ -11,6 +11,7 @@ import {
   myMapMarkersRemove,
 } from '../../www/myJs/markers.ts';
 import { myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
+import { pointFields } from '../support/pointFields.ts';
 
 let p: FakePlatform;
 let map: FakeMapView;
@@ -30,8 +31,7 @@ beforeEach(() => {
   gv_markers_X.length = 0;
   document.body.innerHTML =
     '<div id="mapArea"></div><div id="mapWindow">mapWindow</div>' +
-    '<input id="geoCenter_Lat" value="45.464101"><input id="geoCenter_Lng" value="9.191928 ">' +
-    '<input id="geoCenterClicked_Lat" value="1"><input id="geoCenterClicked_Lng" value="2">';
+    pointFields(['45.464101', '9.191928 '], ['1', '2']);
   map = p.map.createMap(document.getElementById('mapArea')!, { center: { lat: 45, lng: 9 }, zoom: 10 });
 });
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
 import { loadProgramme, renderProgramme } from '../../www/myApp/programme.ts';
-import { eventMap } from '../../www/myInitApp/eventMap.ts';
+import { eventMap } from '../../www/myApp/eventMap.ts';
 import { MapData } from '../../www/myJs/mapData.ts';
 import type { MapView } from '../../www/platform/types.ts';
 

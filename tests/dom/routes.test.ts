@@ -4,7 +4,7 @@ import { installPlatform } from '../../www/platform/current.ts';
 import type { DirectionsResult } from '../../www/platform/types.ts';
 import { myMapDirectionsRemove, myMapPATH, myMapSetCenter, mySingleMapPATH } from '../../www/myJs/routes.ts';
 import { MapData } from '../../www/myJs/mapData.ts';
-import { eventMap } from '../../www/myInitApp/eventMap.ts';
+import { eventMap } from '../../www/myApp/eventMap.ts';
 import { wireCataloguedRoutes, wireMapTaps, wireRouteButtons } from '../../www/myInitApp/routeButtons.ts';
 
 let p: FakePlatform;

@@ -4,6 +4,7 @@ import { installPlatform } from '../../www/platform/current.ts';
 import { VQinizializzaPageButtons2 } from '../../www/myApp/screens.ts';
 import { myAlertRemove, myAlertShow, myModalAlertHide, myModalAlertShow } from '../../www/myApp/alerts.ts';
 import { myLoadPage } from '../../www/myJs/index.ts';
+import { alertWindow } from '../support/windows.ts';
 
 let p: FakePlatform;
 const screens = ['pageHome', 'pageVQ', 'pageEvents', 'pageHelp', 'pagePortal'];
@@ -16,7 +17,7 @@ beforeEach(() => {
   document.body.innerHTML =
     screens.map((id) => `<div id="${id}"></div>`).join('') +
     '<div id="panel">before</div><div id="myAlertPlaceholderBASE"></div>' +
-    '<span id="myModalAlertHeader"></span><span id="myModalAlertBody"></span>';
+    alertWindow;
 });
 
 describe('screen switch', () => {
@@ -77,10 +78,23 @@ describe('alert window', () => {
     expect(p.modals.isShown(id)).toBe(false);
   });
 
-  it('hiding with nothing shown does nothing', () => {
+  it('hiding with nothing shown leaves the next alerts their full time', () => {
     myModalAlertHide();
     myAlertRemove();
-    expect(p.modals.isShown(id)).toBe(false);
+    myModalAlertShow('H', 'T', 3000);
+    myAlertShow('riga', 'alert-info', 3000);
+    p.timers.advance(2999);
+    expect([p.modals.isShown(id), document.getElementById('myAlertPlaceholder1Div') !== null]).toEqual([true, true]);
+    p.timers.advance(1);
+    expect([p.modals.isShown(id), document.getElementById('myAlertPlaceholder1Div') !== null]).toEqual([false, false]);
+  });
+
+  it('hiding closes the shown window, and the inline alert goes with its remove', () => {
+    myModalAlertShow('H', 'T', 5000);
+    myAlertShow('riga', 'alert-info', 5000);
+    myModalAlertHide();
+    myAlertRemove();
+    expect([p.modals.isShown(id), document.getElementById('myAlertPlaceholder1Div')]).toEqual([false, null]);
   });
 });
 

@@ -26,7 +26,13 @@ test('no Content-Security-Policy violation on any screen', async ({ page }) => {
   await page.locator('#button_mapMARKERS').click();
   await page.locator('#checkbox_mapMARKERS_728').check();
   await page.locator('#button_mapGeoCenter_Map').click();
+  // a marker's card in the panel, with every picture of it loaded or refused
+  const panel = page.locator('#mapWindow');
+  const before = await panel.innerHTML();
   await page.locator('#mapArea .leaflet-marker-icon').last().dispatchEvent('click');
-  await page.waitForTimeout(500);
+  await expect.poll(() => panel.innerHTML()).not.toBe(before);
+  await expect
+    .poll(() => panel.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
+    .toBe(true);
   expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
 });

@@ -91,8 +91,11 @@ test('a description carrying script runs nothing when it is shown and its link i
   const info = page.locator('#mapWindow .myKmlInfo');
   await expect(info).toContainText('Partenza alle 10:00');
   await expect(info.locator('script, [onerror]')).toHaveCount(0);
-  await info.locator('a', { hasText: 'Dettagli' }).click();
-  await page.waitForTimeout(200);
+  // the link keeps its text but loses its script address, so the tap below cannot run it
+  const link = info.locator('a', { hasText: 'Dettagli' });
+  await expect(link).toBeVisible();
+  await expect(link).not.toHaveAttribute('href', /^\s*javascript:/i);
+  await link.click();
   expect(await page.evaluate(() => (window as unknown as { __kmlScriptRan?: string }).__kmlScriptRan)).toBeUndefined();
   await expect(page.locator('#pageVQ')).toBeVisible();
 });
@@ -108,13 +111,10 @@ test('files that are missing, not XML or not KML draw nothing and the app goes o
   for (const id of ['1097039', '1097059', '1096894']) await tickEvent(page, id);
   await answered;
   await tickEvent(page, '1096928');
-  await expect(page.locator(overlayPaths).first()).toBeAttached();
-  await page.waitForTimeout(100);
-  // Only the one readable overlay (1097194.kml) is drawn.
-  const drawn = await page.locator(overlayPaths).count();
+  // Only the one readable overlay (1097194.kml, a single zone) is drawn.
+  await expect(page.locator(overlayPaths)).toHaveCount(1);
   await page.locator('#checkbox_mapMARKERS_NEW_1096928').uncheck();
   await expect(page.locator(overlayPaths)).toHaveCount(0);
-  expect(drawn).toBeGreaterThan(0);
 });
 
 test('a real-world sample draws its points, polygons and line and raises nothing', async ({ page }) => {

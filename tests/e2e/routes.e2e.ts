@@ -5,6 +5,7 @@ import { encodePolyline } from '../support/polyline.ts';
 import { DirectionsEndpoint, DirectionsEndpointTransit } from '../../www/settings.ts';
 import type { PlanResponse } from '@motis-project/motis-client';
 import { end, itinerary, leg, planAnswer, start, walkBusWalk } from '../support/motisPlan.ts';
+import { countHandledAnswers, handledAnswers } from '../support/handledAnswers.ts';
 
 interface Location {
   lat: number;
@@ -151,13 +152,14 @@ test.describe('ordinary routes', () => {
     });
     let n = 0;
     await directionsStandIn(page, (body) => (++n === 1 ? trip(body, ['Vai.']) : noPath));
+    await countHandledAnswers(page);
     await openEventMap(page);
     await page.locator('#button_directions_car').click();
     await expect(routeLine(page)).toHaveCount(1);
     await page.locator('#button_directions_walk').click();
     await expect(routeLine(page)).toHaveCount(0);
-    await expect.poll(() => n).toBe(2);
-    await page.waitForTimeout(200); // room for a wrongly drawn answer to appear
+    // both answers read and dealt with: a wrongly drawn second answer would stand on the map now
+    await expect.poll(() => handledAnswers(page, new URL(DirectionsEndpoint).pathname, 'text')).toBe(2);
     await expect(routeLine(page)).toHaveCount(0);
     await expect(page.locator('#mapWindow')).toHaveText('');
     expect(dialogs).toEqual([]);

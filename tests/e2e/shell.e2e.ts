@@ -1,5 +1,6 @@
 import { test, expect, openEventMap } from './support.ts';
 import type { Page } from '@playwright/test';
+import { countHandledAnswers, handledAnswers } from '../support/handledAnswers.ts';
 
 const screens = ['pageHome', 'pageVQ', 'pageEvents', 'pageHelp', 'pagePortal'];
 
@@ -99,20 +100,26 @@ test('without an owner page the map still opens at the default centre and zoom',
 });
 
 test.describe('on the shipped page store', () => {
-  test('a card that cannot be read leaves the card shown before', async ({ page }) => {
+  test('a card that cannot be read leaves the card shown before, and loads once it can be read', async ({ page }) => {
+    await countHandledAnswers(page);
     await openEventMap(page);
     const ownerCard = page.locator('#mapWindow #mapCommandAccordionB9SITE1037302');
     await expect(ownerCard).toBeAttached();
-    await page.route('**/APP_PAGES/SITEB1037562.html', (route) => route.fulfill({ status: 404, body: '' }));
+    const card = '**/APP_PAGES/SITEB1037562.html';
+    await page.route(card, (route) => route.fulfill({ status: 404, body: '' }));
     await page.locator('#button_mapMARKERS').click();
     await page.locator('#checkbox_mapMARKERS_728').check();
-    const loaded = page.waitForResponse('**/APP_PAGES/SITEB1037562.html');
-    await page.locator('#mapArea .leaflet-marker-icon[title="Parcheggio"]').dispatchEvent('click');
-    await loaded;
-    await page.waitForTimeout(200);
+    const parking = page.locator('#mapArea .leaflet-marker-icon[title="Parcheggio"]');
+    await parking.dispatchEvent('click');
+    await expect.poll(() => handledAnswers(page, '/APP_PAGES/SITEB1037562.html')).toBe(1);
     await expect(ownerCard).toBeAttached();
     // the tap still made the marker the destination
     await expect(page.locator('#geoCenterClicked_Lat')).toHaveValue('45.055798');
+
+    await page.unroute(card);
+    await parking.dispatchEvent('click');
+    await expect(page.locator('#mapWindow #mapCommandAccordionB9SITE1037562')).toBeAttached();
+    await expect(ownerCard).not.toBeAttached();
   });
 
   test('the alert window closes by itself after its time, and an earlier timer leaves a later alert open', async ({ page }) => {

@@ -19,6 +19,11 @@ import type {
   ViewSize,
 } from '../../www/platform/types.ts';
 
+/** Zoom levels a map view shows: whole levels of its tile layers. */
+const MIN_ZOOM = 0;
+const MAX_ZOOM = 19;
+const shownZoom = (zoom: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.round(zoom)));
+
 export class FakeMapView implements MapView {
   private clickHandlers: ((p: LatLng) => void)[] = [];
   removed = false;
@@ -38,7 +43,7 @@ export class FakeMapView implements MapView {
     this.center = { ...c };
   }
   setZoom(z: number) {
-    this.zoom = z;
+    this.zoom = shownZoom(z);
   }
   onClick(handler: (p: LatLng) => void) {
     this.clickHandlers.push(handler);
@@ -46,7 +51,7 @@ export class FakeMapView implements MapView {
   relayout(center?: LatLng, zoom?: number) {
     this.relayouts++;
     if (center) this.center = { ...center };
-    if (zoom !== undefined) this.zoom = zoom;
+    if (zoom !== undefined) this.zoom = shownZoom(zoom);
   }
   remove() {
     this.removed = true;
@@ -92,11 +97,19 @@ export class FakeMarker implements MapMarker {
   onRelease(handler: (p: LatLng) => void) {
     this.releaseHandlers.push(handler);
   }
+  /** A tap on the picture; a hidden marker cannot be tapped. */
   click() {
-    this.clickHandlers.forEach((h) => h());
+    if (this.map) this.clickHandlers.forEach((h) => h());
   }
+  /** A plain press on the picture, released at the given point. */
   release(p: LatLng) {
-    this.releaseHandlers.forEach((h) => h(p));
+    if (this.map) this.releaseHandlers.forEach((h) => h(p));
+  }
+  /** A drag: the marker stands where it is dropped, and the release reports that point. */
+  drag(to: LatLng) {
+    if (!this.map) return;
+    this.position = { ...to };
+    this.releaseHandlers.forEach((h) => h({ ...to }));
   }
 }
 
@@ -134,26 +147,36 @@ export class FakeRenderer implements DirectionsRenderer {
   map: MapView | null = null;
   panel: HTMLElement | null = null;
   shown: DirectionsResult | null = null;
+  /** The text block written into the panel: the only part of the panel the renderer takes away. */
+  private block: HTMLElement | null = null;
   setMap(map: MapView | null) {
     this.map = map;
   }
   setPanel(panel: HTMLElement | null) {
+    if (panel === this.panel) return;
+    this.removeBlock();
     this.panel = panel;
+    this.write();
   }
-  /** The block it wrote into its panel; clearing removes that block only, as the real renderer does. */
-  private block: HTMLElement | null = null;
   clear() {
     this.shown = null;
-    this.block?.remove();
-    this.block = null;
+    this.removeBlock();
   }
   setDirections(result: DirectionsResult) {
     this.shown = result;
+    this.write();
+  }
+  private removeBlock() {
     this.block?.remove();
     this.block = null;
-    if (!this.panel) return;
+  }
+  /** The instructions, one a line, in a block of their own that replaces what the panel held. */
+  private write() {
+    this.removeBlock();
+    if (!this.shown || !this.panel) return;
     this.block = document.createElement('div');
-    this.block.textContent = result.maneuvers.map((m) => m.instruction).join('\n');
+    this.block.className = 'myDirections';
+    this.block.textContent = this.shown.maneuvers.map((m) => m.instruction).join('\n');
     this.panel.replaceChildren(this.block);
   }
 }
@@ -296,7 +319,8 @@ export function createFakePlatform(): FakePlatform {
       read: async (path) => p.pageFiles.get(path) ?? null,
     },
     modals: {
-      show: (id) => void p.shownModals.add(id),
+      // as the toolkit does, only a window the page holds is shown
+      show: (id) => void (document.getElementById(id) && p.shownModals.add(id)),
       hide: (id) => {
         if (p.shownModals.delete(id)) (hiddenHandlers.get(id) ?? []).forEach((h) => h());
       },

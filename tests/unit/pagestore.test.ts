@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
+import { markerIconKeys, myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
 import { pageNameConverter } from '../../www/myJs/pageName.ts';
 import { programmePageName } from '../../www/myJs/programme.ts';
 import { ContentStoreBase, MapFilesHost, MapIconHost, StockIconHost, contentStoreLocation } from '../../www/settings.ts';
@@ -530,9 +530,7 @@ describe('content store', () => {
     expect(isJpeg(join(store, path))).toBe(true);
   });
 
-  const catalogueKeys = ['100881', '100882', '100883', '100884', '100885', '100888', '13631', '13632', '13633', '13647', '533',
-    '701', '702', '703', '704', '705', '706', '709', '711', '722', '723', '724', '726', '716', '717', '720', '728', '729', '730',
-    '708', '712', '713', '714', '739', '532', '725', '721', '539', '1', '0', 'any other key'];
+  const catalogueKeys = [...markerIconKeys, 'any other key'];
 
   it.each(catalogueKeys)('has the marker picture of catalogue key %j in the store or bundled with the app', (key) => {
     const url = myMapFindMarkerIcon(key);

@@ -1,7 +1,7 @@
 // The replacement table of the link converter and its byte-level replace: no file access.
 
 /** One row of the replacement table: every occurrence of `search` becomes `replacement`. */
-export interface ReplacementRow {
+interface ReplacementRow {
   search: Buffer;
   replacement: Buffer;
 }

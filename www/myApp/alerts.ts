@@ -2,7 +2,7 @@
 import { platform } from '../platform/current.ts';
 import { myIsEmpty } from '../myJs/paramList.ts';
 
-export const alertWindowId = 'myModalAlertPlaceholderBASE';
+const alertWindowId = 'myModalAlertPlaceholderBASE';
 const inlineAlertId = 'myAlertPlaceholder1Div';
 
 // Each showing of the alert window gets its own number; closing it ends that showing.

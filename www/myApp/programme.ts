@@ -16,7 +16,7 @@ import {
   type ProgrammeEntry,
   type ProgrammeStatus,
 } from '../myJs/programme.ts';
-import { eventMap } from '../myInitApp/eventMap.ts';
+import { eventMap } from './eventMap.ts';
 import { VQareaShow } from './areas.ts';
 import { VQinizializzaPageButtons2 } from './screens.ts';
 

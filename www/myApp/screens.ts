@@ -5,7 +5,7 @@ import { platform } from '../platform/current.ts';
 const screenIds = ['pageHome', 'pageVQ', 'pageEvents', 'pageHelp', 'pageDetails', 'pagePortal'];
 
 /** Page buttons and the screen each one shows. */
-export const pageButtons: Record<string, string> = {
+const pageButtons: Record<string, string> = {
   buttonHome: 'pageHome',
   buttonVQ: 'pageVQ',
   buttonEvents: 'pageEvents',

@@ -12,7 +12,7 @@ import {
   type Found, type Point, type SearchIndex, type SearchKind,
 } from '../myJs/search.ts';
 import { myMapSearchMarkerShow } from '../myJs/searchMarker.ts';
-import { mainMap, eventMap } from '../myInitApp/eventMap.ts';
+import { mainMap, eventMap } from './eventMap.ts';
 import { wireLinks } from './links.ts';
 import { showShareBar, wireShareBar } from './share.ts';
 

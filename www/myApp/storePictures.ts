@@ -1,7 +1,7 @@
 // Pictures of the main page that live in the content store, asked for over the plain scheme.
 import { ContentStoreBase, contentStoreLocation } from '../settings.ts';
 
-export function contentStorePictureUrl(path: string): string {
+function contentStorePictureUrl(path: string): string {
   return 'http://' + contentStoreLocation(ContentStoreBase) + path;
 }
 

@@ -9,7 +9,7 @@ import { initializeGeoCenter_Map } from '../myJs/geoCenter.ts';
 const alertTime = 50000;
 
 /** Message of each kind of position error. */
-export const positionErrorMessages: Record<PositionErrorKind, string> = {
+const positionErrorMessages: Record<PositionErrorKind, string> = {
   PERMISSION_DENIED: 'Geolocalizzazione non autorizzata : seleziona il punto manualmente',
   POSITION_UNAVAILABLE: 'Posizione corrente non disponibile',
   TIMEOUT: "Richiesta interrotta per 'Timeout'",

@@ -3,7 +3,7 @@ import { MapData } from '../myJs/mapData.ts';
 import { myMapAccordion_FlagsReset, myMapAccordion_Remove } from '../myJs/accordion.ts';
 import { myMapSearchMarkerRemove } from '../myJs/searchMarker.ts';
 import { onButton } from './commandBar.ts';
-import { eventMap, mainMap } from './eventMap.ts';
+import { eventMap, mainMap } from '../myApp/eventMap.ts';
 
 function remove(command: string): void {
   myMapAccordion_Remove(mainMap(), eventMap.mapPanel, MapData.mapCOORDINATE_SITE, command);

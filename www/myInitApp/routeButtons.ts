@@ -1,5 +1,5 @@
 // Wiring of the main map's taps, the four route buttons and the catalogued route buttons.
-import { mainMap, eventMap } from './eventMap.ts';
+import { mainMap, eventMap } from '../myApp/eventMap.ts';
 import { onButton, onEveryOfClass } from './commandBar.ts';
 import { MapData } from '../myJs/mapData.ts';
 import { pointField } from '../myJs/points.ts';

@@ -6,7 +6,7 @@ import { myMapKML_Zcheck } from '../myJs/kml.ts';
 import { myMapSetCenter } from '../myJs/routes.ts';
 import { myMapMARKERS_Ajax } from '../myJs/cardActions.ts';
 import { myMapAccordion_ListaID_OBJ, selectionClasses } from '../myJs/accordion.ts';
-import { eventMap, mainMap } from './eventMap.ts';
+import { eventMap, mainMap } from '../myApp/eventMap.ts';
 import { areaRemoveButton } from './removeButtons.ts';
 
 type GroupList = 'mapMARKERStypes' | 'mapMARKERS_NEWtypes';

@@ -12,7 +12,7 @@ import { wireOwnerMedia } from '../myJs/cardActions.ts';
 import { wireCataloguedRoutes, wireMapTaps, wireRouteButtons } from './routeButtons.ts';
 import { geolocate } from './geolocation.ts';
 import { initializeGeoCenter_Map } from '../myJs/geoCenter.ts';
-import { eventMap, mainMap } from './eventMap.ts';
+import { eventMap, mainMap } from '../myApp/eventMap.ts';
 import { myMapKML_Z } from '../myJs/kml.ts';
 import { myMapMARKERSbase, myMapMARKERS_X } from '../myJs/markers.ts';
 import { wireSearch } from '../myApp/search.ts';

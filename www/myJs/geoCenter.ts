@@ -15,7 +15,7 @@ export const geoCenter: { map: MapView | null; marker: MapMarker | null } = { ma
 let layoutPending = false;
 let watchedArea: HTMLElement | null = null;
 
-export function startMarkerIcon(): string {
+function startMarkerIcon(): string {
   return 'https://' + MapIconHost + '/mapfiles/ms2/micons/yellow-dot.png';
 }
 

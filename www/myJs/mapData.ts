@@ -1,6 +1,6 @@
 // MapData: the texts read once from the owner page's data blocks, shared by the whole event map.
 
-export interface MapDataTexts {
+interface MapDataTexts {
   mapPARAMS: string;
   mapCOORDINATE_GEO: string;
   mapCOORDINATE_SITE: string;
@@ -47,7 +47,7 @@ export function blockText(id: string): string {
 }
 
 /** Each text and the blocks it is read from, in reading order; continuation blocks are appended. */
-export const mapDataBlocks: [keyof MapDataTexts, string[]][] = [
+const mapDataBlocks: [keyof MapDataTexts, string[]][] = [
   ['mapPARAMS', ['mapPARAMS']],
   ['mapCOORDINATE_GEO', ['mapCOORDINATE_GEO']],
   ['mapCOORDINATE_SITE', ['mapCOORDINATE_SITE']],

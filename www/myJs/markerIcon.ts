@@ -48,6 +48,9 @@ const rows = new Map<string, Row>([
   ['0', ['https', 'icons', '/mapfiles/ms2/micons/firedept.png']],
 ]);
 
+/** Every key of the catalogue, in catalogue order (the default has no key of its own). */
+export const markerIconKeys: readonly string[] = [...rows.keys()];
+
 const defaultRow: Row = ['https', 'icons', '/mapfiles/ms2/micons/firedept.png'];
 
 function hostName(host: Exclude<Host, 'content'>): string {

@@ -108,7 +108,7 @@ export function myLng(coordinate: string | undefined): string | 0 {
 const leadingDecimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /** The longest leading decimal number of a text; NaN when there is none. */
-export function leadingNumber(text: string | 0): number {
+function leadingNumber(text: string | 0): number {
   if (text === 0) return 0;
   const m = leadingDecimal.exec(text);
   return m ? Number(m[0]) : NaN;

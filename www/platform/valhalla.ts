@@ -4,14 +4,14 @@ import { decodePolyline } from './polyline.ts';
 import * as settings from '../settings.ts';
 
 /** The server's costing for each travel mode of the app. */
-export const costingOf: Record<string, string> = {
+const costingOf: Record<string, string> = {
   DRIVING: 'auto',
   TRANSIT: 'multimodal',
   WALKING: 'pedestrian',
   BICYCLING: 'bicycle',
 };
 
-export interface DirectionsEndpoints {
+interface DirectionsEndpoints {
   base: string;
   DRIVING?: string;
   TRANSIT?: string;
@@ -19,7 +19,7 @@ export interface DirectionsEndpoints {
   BICYCLING?: string;
 }
 
-export interface ValhallaOptions {
+interface ValhallaOptions {
   endpoints: DirectionsEndpoints;
   /** Access key sent as the api_key query parameter when not empty. */
   key: string;

@@ -1,13 +1,31 @@
 // A map control made of one glyph button, the shape of the app's own map controls.
 import L from 'leaflet';
 
+export interface ControlButtonOptions extends L.ControlOptions {
+  /** Material icon name shown on the button. */
+  glyph: string;
+  /** The button's title, its accessible name too. */
+  title: string;
+  /** Extra class of the control's bar. */
+  className?: string;
+}
+
 export interface ControlButton {
   button: HTMLAnchorElement;
   /** Changes the glyph and the title (its accessible name too). */
   show(glyph: string, title: string): void;
 }
 
-export function controlButton(glyph: string, title: string, onPress: (map: L.Map, b: ControlButton) => void, className = ''): L.Control {
+export interface ControlButtonActions {
+  press(map: L.Map, b: ControlButton): void;
+  /** Undoes on the map what the control bound or changed there; runs when it is taken off the map. */
+  remove?(map: L.Map, b: ControlButton): void;
+}
+
+export function controlButton(options: ControlButtonOptions, actions: ControlButtonActions): L.Control {
+  const { glyph, title, className = '', ...controlOptions } = options;
+  let b: ControlButton | null = null;
+  let pressed: ((e: Event) => void) | null = null;
   const Control = L.Control.extend({
     options: { position: 'topleft' },
     onAdd(map: L.Map) {
@@ -17,7 +35,7 @@ export function controlButton(glyph: string, title: string, onPress: (map: L.Map
       button.setAttribute('role', 'button');
       const icon = L.DomUtil.create('i', 'material-icons', button);
       icon.setAttribute('aria-hidden', 'true');
-      const b: ControlButton = {
+      const shown: ControlButton = {
         button,
         show(g, t) {
           icon.textContent = g;
@@ -25,14 +43,23 @@ export function controlButton(glyph: string, title: string, onPress: (map: L.Map
           button.setAttribute('aria-label', t);
         },
       };
-      b.show(glyph, title);
+      shown.show(glyph, title);
+      b = shown;
       L.DomEvent.disableClickPropagation(bar);
-      L.DomEvent.on(button, 'click', (e) => {
+      pressed = (e) => {
         L.DomEvent.preventDefault(e);
-        onPress(map, b);
-      });
+        actions.press(map, shown);
+      };
+      L.DomEvent.on(button, 'click', pressed);
       return bar;
     },
+    onRemove(map: L.Map) {
+      if (!b) return;
+      if (pressed) L.DomEvent.off(b.button, 'click', pressed);
+      actions.remove?.(map, b);
+      pressed = null;
+      b = null;
+    },
   });
-  return new Control();
+  return new Control(controlOptions);
 }

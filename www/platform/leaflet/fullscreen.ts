@@ -2,17 +2,33 @@
 import type L from 'leaflet';
 import { controlButton } from './controlButton.ts';
 
-export function fullscreenControl(): L.Control {
+export interface FullscreenOptions extends L.ControlOptions {
+  /** Title of the button while the map has its own size. */
+  title?: string;
+  /** Title of the button while the map fills the screen. */
+  exitTitle?: string;
+}
+
+const FULL = 'myMapFullscreen';
+
+export function fullscreenControl(options: FullscreenOptions = {}): L.Control {
+  const { title = 'Schermo intero', exitTitle = 'Esci dallo schermo intero', ...controlOptions } = options;
+  const set = (map: L.Map, on: boolean) => {
+    map.getContainer().classList.toggle(FULL, on);
+    map.invalidateSize({ animate: false });
+  };
   return controlButton(
-    'fullscreen',
-    'Schermo intero',
-    (map, b) => {
-      const container = map.getContainer();
-      const on = !container.classList.contains('myMapFullscreen');
-      container.classList.toggle('myMapFullscreen', on);
-      b.show(on ? 'fullscreen_exit' : 'fullscreen', on ? 'Esci dallo schermo intero' : 'Schermo intero');
-      map.invalidateSize({ animate: false });
+    { ...controlOptions, glyph: 'fullscreen', title, className: 'myFullscreen' },
+    {
+      press(map, b) {
+        const on = !map.getContainer().classList.contains(FULL);
+        set(map, on);
+        b.show(on ? 'fullscreen_exit' : 'fullscreen', on ? exitTitle : title);
+      },
+      // Taken off the map, the control leaves no full-screen map without a way back.
+      remove(map) {
+        if (map.getContainer().classList.contains(FULL)) set(map, false);
+      },
     },
-    'myFullscreen',
   );
 }

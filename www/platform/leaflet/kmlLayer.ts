@@ -17,7 +17,7 @@ const num = (v: unknown): number | undefined => (typeof v === 'number' && Number
 const str = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
 /** Leaflet path options from the KML line and polygon styles that togeojson reports. */
-export function pathStyle(feature: Feature | undefined): L.PathOptions {
+function pathStyle(feature: Feature | undefined): L.PathOptions {
   const p = (feature?.properties ?? {}) as Props;
   const style: L.PathOptions = {};
   const stroke = str(p['stroke']);

@@ -1,7 +1,7 @@
 // Leaflet map views: road map and satellite tiles, zoom, map/satellite switch, full screen and,
 // when configured, a street-level imagery control.
 import L from 'leaflet';
-import type { LatLng, MapView } from '../types.ts';
+import type { MapService, MapView } from '../types.ts';
 import {
   StreetViewUrl,
   TileAttributionRoad,
@@ -15,14 +15,7 @@ import { streetViewControl } from './streetView.ts';
 /** Leaflet map of a view, for the other Leaflet adapters of this folder. */
 export const leafletMapOf = new WeakMap<MapView, L.Map>();
 
-export interface MapViewOptions {
-  center: LatLng;
-  zoom: number;
-  /** The small start-point map has only zoom buttons. */
-  controls?: 'standard' | 'zoom';
-}
-
-export function createLeafletMap(element: HTMLElement, options: MapViewOptions): MapView {
+export function createLeafletMap(element: HTMLElement, options: Parameters<MapService['createMap']>[1]): MapView {
   // A view built again in the same element replaces the old one.
   mapsByElement.get(element)?.remove();
   const map = L.map(element, { center: [options.center.lat, options.center.lng], zoom: options.zoom, zoomControl: false });

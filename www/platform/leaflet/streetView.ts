@@ -3,13 +3,33 @@
 import type L from 'leaflet';
 import { controlButton } from './controlButton.ts';
 
-export function streetViewControl(urlTemplate: string): L.Control {
-  return controlButton('accessibility', 'Street View: tocca il punto della mappa', (map) => {
-    map.getContainer().style.cursor = 'crosshair';
-    map.once('click', (ev: L.LeafletMouseEvent) => {
-      map.getContainer().style.cursor = '';
-      const url = urlTemplate.replace('{lat}', String(ev.latlng.lat)).replace('{lng}', String(ev.latlng.lng));
-      window.open(url, '_blank', 'noopener');
-    });
-  });
+export interface StreetViewOptions extends L.ControlOptions {
+  title?: string;
+}
+
+export function streetViewControl(urlTemplate: string, options: StreetViewOptions = {}): L.Control {
+  const { title = 'Street View: tocca il punto della mappa', ...controlOptions } = options;
+  // The one pending pick: further presses before the tap on the map keep it, they add none.
+  let pick: ((ev: L.LeafletMouseEvent) => void) | null = null;
+  const disarm = (map: L.Map) => {
+    if (pick) map.off('click', pick);
+    pick = null;
+    map.getContainer().style.cursor = '';
+  };
+  return controlButton(
+    { ...controlOptions, glyph: 'accessibility', title },
+    {
+      press(map) {
+        if (pick) return;
+        map.getContainer().style.cursor = 'crosshair';
+        pick = (ev) => {
+          disarm(map);
+          const url = urlTemplate.replace('{lat}', String(ev.latlng.lat)).replace('{lng}', String(ev.latlng.lng));
+          window.open(url, '_blank', 'noopener');
+        };
+        map.on('click', pick);
+      },
+      remove: disarm,
+    },
+  );
 }
