@@ -252,6 +252,7 @@ export function createFakePlatform(): FakePlatform {
     },
     pages: {
       read: async (path) => p.pageFiles.get(path) ?? null,
+      place: (element, html) => void (element.innerHTML = html),
     },
     modals: {
       show: (id) => void p.shownModals.add(id),
