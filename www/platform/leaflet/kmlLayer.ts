@@ -148,7 +148,9 @@ function readInWorker(bytes: ArrayBuffer, read: Reader, answer: (a: KmlWorkerAns
   });
   worker.addEventListener('error', () => {
     worker.terminate();
-    if (!heard) onPage();
+    // What was read before the failure stays drawn.
+    if (heard) answer({ type: 'done' });
+    else onPage();
   });
   // The bytes are copied, not handed over: the page may still have to read them itself.
   worker.postMessage(bytes);
@@ -194,18 +196,12 @@ export function createLeafletKmlLayer(options: KmlLayerOptions): KmlLayer {
       },
     });
 
-  // Draws the features as they come from the reader, a slice at a time.
-  const build = (bytes: ArrayBuffer, read: Reader) => {
+  // Draws the features as they come from the reader, a slice at a time; finish runs once all are drawn.
+  const build = (bytes: ArrayBuffer, read: Reader, finish: () => void) => {
     const waiting: Feature[] = [];
     let next = 0;
     let allRead = false;
     let pumping = false;
-    let busyOn: HTMLElement | null = null;
-    const finish = () => {
-      loading = false;
-      if (busyOn) markBusy(busyOn, -1);
-      busyOn = null;
-    };
     const pump = () => {
       pumping = false;
       const group = drawn;
@@ -223,11 +219,9 @@ export function createLeafletKmlLayer(options: KmlLayerOptions): KmlLayer {
     readInWorker(bytes, read, (answer) => {
       if (answer.type === 'unusable') {
         unusable = true;
-        loading = false;
+        finish();
       } else if (answer.type === 'count') {
         drawn = layerGroup(read, answer.total > manyFeatures ? L.canvas() : undefined);
-        busyOn = view?.element ?? null;
-        if (busyOn) markBusy(busyOn, 1);
         attach();
       } else if (answer.type === 'features') {
         waiting.push(...answer.features);
@@ -245,21 +239,21 @@ export function createLeafletKmlLayer(options: KmlLayerOptions): KmlLayer {
   const load = () => {
     if (drawn || loading || unusable) return;
     loading = true;
+    // The map the layer was first shown on is marked busy until the file is drawn or given up.
+    const busyOn = view?.element ?? null;
+    if (busyOn) markBusy(busyOn, 1);
+    const finish = () => {
+      loading = false;
+      if (busyOn) markBusy(busyOn, -1);
+    };
     const bytes = fetch(options.url)
       .then((response) => (response.ok ? bodyWithin(response, kmlSizeLimit) : null))
       .catch(() => null);
     Promise.all([bytes, kmlReader().catch(() => null)]).then(([body, read]) => {
       // A failed fetch is tried again the next time the layer is shown; a file too large, never.
-      if (body === null || read === null) {
-        loading = false;
-        return;
-      }
-      if (body === 'tooLarge') {
-        loading = false;
-        unusable = true;
-        return;
-      }
-      build(body, read);
+      if (body === 'tooLarge') unusable = true;
+      if (body === null || body === 'tooLarge' || read === null) return finish();
+      build(body, read, finish);
     });
   };
 
