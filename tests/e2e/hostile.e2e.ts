@@ -119,3 +119,20 @@ test('the attribution links of the main map and of the start-point map open outs
   expect(page.url()).toBe(app);
   await expect(page.locator('#area_mapGeoCenter_Map')).toBeVisible();
 });
+
+test('the owner page arrives through the sanitiser with every id and data block as written', async ({ page }) => {
+  await openEventMap(page);
+  const differences = await page.evaluate(async () => {
+    const raw = new DOMParser().parseFromString(await (await fetch('APP_PAGES/SITEA1037302.html')).text(), 'text/html');
+    const out: string[] = [];
+    for (const element of Array.from(raw.body.querySelectorAll('[id]'))) {
+      const live = document.getElementById(element.id);
+      if (!live) out.push('missing ' + element.id);
+      // Data blocks: elements of text alone, whose whole text is the value (maps are filled later).
+      else if (element.children.length + live.children.length === 0 && live.textContent !== element.textContent) out.push('changed ' + element.id);
+      else if (![...element.classList].every((c) => live.classList.contains(c))) out.push('classes of ' + element.id);
+    }
+    return out;
+  });
+  expect(differences).toEqual([]);
+});
