@@ -5,34 +5,12 @@
 // alone would hold it.
 // Usage: npm run build && npm run bench:kml   (serves dist/ on localhost:8080 if nothing does)
 import { chromium, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
+import { base, ensureServer } from '../support/server.ts';
 import { bigKml, kmlOfSize } from '../../tests/fixtures/bigKml/generate.ts';
 
-const repo = resolve(import.meta.dirname, '..', '..');
-const base = 'http://localhost:8080/';
 const kmlUrl = base + 'store/Download/1097183.kml';
 const blankTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
-
-async function ensureServer(): Promise<() => void> {
-  try {
-    await fetch(base);
-    return () => {};
-  } catch {
-    const child = spawn(process.execPath, [resolve(repo, 'scripts/serve.mjs')], { env: { ...process.env, PORT: '8080' }, stdio: 'ignore' });
-    for (let i = 0; i < 50; i++) {
-      await new Promise((r) => setTimeout(r, 100));
-      try {
-        await fetch(base);
-        break;
-      } catch {
-        // not yet
-      }
-    }
-    return () => child.kill();
-  }
-}
 
 interface Figures {
   loadMs: number;
