@@ -7,6 +7,7 @@ import type { KmlLayer, KmlLayerOptions, LatLng, MapView } from '../types.ts';
 import type { KmlDescription } from '../kmlInfo.ts';
 import { leafletMapOf } from './mapView.ts';
 import { kmlSizeLimit, type KmlWorkerAnswer } from './kmlWorkerAnswer.ts';
+import { bodyWithin } from '../limitedBody.ts';
 
 // The KML reader and the sanitiser are fetched with the first overlay shown, not at start-up.
 type Reader = typeof import('./kmlReader.ts');
@@ -92,38 +93,6 @@ function pointMarker(feature: Feature, latlng: L.LatLng, canvas?: L.Renderer): L
 const manyFeatures = 2000;
 // The longest stretch of drawing before the page is given back to the visitor's taps.
 const sliceMilliseconds = 8;
-
-/** The body of a response, or 'tooLarge' as soon as it is known to pass limit bytes. */
-async function bodyWithin(response: Response, limit: number): Promise<ArrayBuffer | 'tooLarge'> {
-  if (Number(response.headers.get('content-length')) > limit) {
-    response.body?.cancel().catch(() => {});
-    return 'tooLarge';
-  }
-  if (!response.body) {
-    const whole = await response.arrayBuffer();
-    return whole.byteLength > limit ? 'tooLarge' : whole;
-  }
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      reader.cancel().catch(() => {});
-      return 'tooLarge';
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes.buffer;
-}
 
 /** Reads the features of a KML file in a worker; where none can run, on the page. */
 function readInWorker(bytes: ArrayBuffer, read: Reader, answer: (a: KmlWorkerAnswer) => void): void {
