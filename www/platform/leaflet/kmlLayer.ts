@@ -112,7 +112,6 @@ function readInWorker(bytes: ArrayBuffer, read: Reader, answer: (a: KmlWorkerAns
   let heard = false;
   worker.addEventListener('message', (e: MessageEvent<KmlWorkerAnswer>) => {
     heard = true;
-    if (e.data.type === 'unusable' || e.data.type === 'done') worker.terminate();
     answer(e.data);
   });
   worker.addEventListener('error', () => {

@@ -27,4 +27,8 @@ function read(bytes: ArrayBuffer): void {
   post({ type: 'done' });
 }
 
-addEventListener('message', (e: MessageEvent<ArrayBuffer>) => read(e.data));
+addEventListener('message', (e: MessageEvent<ArrayBuffer>) => {
+  read(e.data);
+  // One file per worker: it ends itself once the answer is sent.
+  close();
+});
