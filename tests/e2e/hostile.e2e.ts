@@ -53,6 +53,14 @@ test('a card with a refresh, a base address, styles, scripts, frames and a form 
   await expect(page.locator('#mapWindow')).toContainText('Navette del sabato');
   expect(page.url()).toBe(app);
   expect(attacker.map((r) => r.url())).toEqual([]);
+
+  // The owner page's own forms, moved beside the map at start-up, do not submit either.
+  await page.evaluate(() => {
+    (window as unknown as { __stayed: boolean }).__stayed = true;
+    (document.getElementById('geoCenter_Form') as HTMLFormElement).requestSubmit();
+  });
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(true);
 });
 
 test('a KML description can neither restyle the app nor lay a layer over it; its link opens outside', async ({ page }) => {

@@ -50,27 +50,29 @@ function measured<T>(work: () => T): T {
   try {
     return work();
   } finally {
-    if (timed) performance.measure('brisvalo:sanitise', 'brisvalo:sanitise:start');
+    if (timed) {
+      performance.measure('brisvalo:sanitise', 'brisvalo:sanitise:start');
+      performance.clearMarks('brisvalo:sanitise:start');
+    }
   }
 }
 
-// Forms of the page store carry point fields only: a submission would leave the app.
-const guarded = new WeakSet<Element>();
-function keepSubmitsIn(element: Element): void {
-  if (guarded.has(element)) return;
-  guarded.add(element);
-  element.addEventListener('submit', (e) => e.preventDefault());
+// Forms of the page store carry point fields only: a submission would leave the app. Each form
+// keeps its guard wherever the app later moves it.
+const stopSubmit = (e: Event) => e.preventDefault();
+function keepSubmitsIn(root: ParentNode): void {
+  for (const form of Array.from(root.querySelectorAll('form'))) form.addEventListener('submit', stopSubmit);
 }
 
 /** Replaces the content of element with a page of the page store, sanitised. */
 export function insertPage(element: Element, html: string): void {
-  keepSubmitsIn(element);
   if (!DOMPurify.isSupported) {
     // Where the sanitiser cannot work the page is shown as text, never as markup.
     element.textContent = html;
     return;
   }
   const fragment = measured(() => DOMPurify.sanitize(html, { ...pageConfig, RETURN_DOM_FRAGMENT: true }));
+  if (fragment) keepSubmitsIn(fragment);
   element.replaceChildren(fragment ?? '');
 }
 
