@@ -121,9 +121,13 @@ test('the attribution links of the main map and of the start-point map open outs
     }
   }
   const app = page.url();
+  // The window the link opens is answered here too, never by the outside site.
+  await page.context().route((url) => url.hostname !== 'localhost', (route) => route.fulfill({ status: 200, body: 'fuori' }));
   const popup = page.waitForEvent('popup');
   await page.locator('#geoCenter_Map .leaflet-control-attribution a').last().click();
-  await (await popup).close();
+  const outside = await popup;
+  await expect(outside.locator('body')).toHaveText('fuori');
+  await outside.close();
   expect(page.url()).toBe(app);
   await expect(page.locator('#area_mapGeoCenter_Map')).toBeVisible();
 });
