@@ -317,6 +317,7 @@ export function createFakePlatform(): FakePlatform {
     },
     pages: {
       read: async (path) => p.pageFiles.get(path) ?? null,
+      place: (element, html) => void (element.innerHTML = html),
     },
     modals: {
       // as the toolkit does, only a window the page holds is shown

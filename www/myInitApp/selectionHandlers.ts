@@ -4,6 +4,7 @@ import { myChangeStandardParam_array2, myFindStandardParam_array2 } from '../myJ
 import { myMapMARKERS, myMapMarkersRemove, myMapMARKERS_Xcheck } from '../myJs/markers.ts';
 import { myMapKML_Zcheck } from '../myJs/kml.ts';
 import { myMapSetCenter } from '../myJs/routes.ts';
+import { isUsableLatLng } from '../myJs/usablePoint.ts';
 import { myMapMARKERS_Ajax } from '../myJs/cardActions.ts';
 import { myMapAccordion_ListaID_OBJ, selectionClasses } from '../myJs/accordion.ts';
 import { eventMap, mainMap } from '../myApp/eventMap.ts';
@@ -62,7 +63,7 @@ function areaBoxChanged(box: HTMLInputElement): void {
   const lng = myFindStandardParam_array2('LNG', MapData.mapMARKERS_Xtypes, key);
   const zoom = myFindStandardParam_array2('ZOOM', MapData.mapMARKERS_Xtypes, key);
   // An area without a usable centre leaves the map where it is; its card still loads.
-  if (isNumberText(lat) && isNumberText(lng)) myMapSetCenter(mainMap(), lat + ', ' + lng, zoom);
+  if (isNumberText(lat) && isNumberText(lng) && isUsableLatLng(Number(lat), Number(lng))) myMapSetCenter(mainMap(), lat + ', ' + lng, zoom);
   myMapMARKERS_Ajax('B9SITE' + code + ',', eventMap.mapPanel);
 }
 

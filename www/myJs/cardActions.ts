@@ -86,7 +86,7 @@ export function myMediaAction(id: string, kind: MediaKind): void {
   if (header) {
     // uploads show their caption literally, pictures and videos as markup
     if (kind === 'uploadMarker' || kind === 'upload') header.textContent = caption;
-    else header.innerHTML = caption;
+    else platform().pages.place(header, caption);
   }
   if (body) {
     const content =

@@ -4,6 +4,7 @@ import type { LatLng, MapMarker, MapView } from '../platform/types.ts';
 import { writePoint } from './points.ts';
 import { myLatN, myLngN } from './paramList.ts';
 import { MapDefaultCenter, MapIconHost } from '../settings.ts';
+import { isUsableLatLng } from './usablePoint.ts';
 
 const startMapElementId = 'geoCenter_Map';
 const startAreaId = 'area_mapGeoCenter_Map';
@@ -46,8 +47,8 @@ export function initializeGeoCenter_Map(initial_lat: string | number, initial_ln
   const element = document.getElementById(startMapElementId);
   if (!element) return;
   let center: LatLng = { lat: coordinateNumber(initial_lat), lng: coordinateNumber(initial_lng) };
-  // A position that is not a number opens the map on the default centre instead.
-  if (!Number.isFinite(center.lat) || !Number.isFinite(center.lng)) {
+  // A position that is not a number, or no place on the earth, opens the map on the default centre instead.
+  if (!isUsableLatLng(center.lat, center.lng)) {
     center = { lat: myLatN(MapDefaultCenter), lng: myLngN(MapDefaultCenter) };
   }
 

@@ -8,7 +8,8 @@ let requestCounter = 0;
 
 /**
  * Starts reading pageName from the page store and returns at once. When the file arrives it replaces
- * the content of the element `panel`; a missing or unreadable file leaves the panel as it was.
+ * the content of the element `panel`, sanitised (nothing in a page can act on the whole document,
+ * and a form in it never submits); a missing or unreadable file leaves the panel as it was.
  * Either way afterLoad runs once, after the panel has been dealt with.
  */
 export function myLoadPage(panel: string, pageName: string, afterLoad: () => void): void {
@@ -19,7 +20,7 @@ export function myLoadPage(panel: string, pageName: string, afterLoad: () => voi
     .catch(() => null)
     .then((text) => {
       const element = document.getElementById(panel);
-      if (text !== null && element && latestRequest.get(panel) === ticket) element.innerHTML = text;
+      if (text !== null && element && latestRequest.get(panel) === ticket) platform().pages.place(element, text);
       afterLoad();
     });
 }

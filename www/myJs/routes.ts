@@ -10,7 +10,7 @@ import type {
   Platform,
 } from '../platform/types.ts';
 import { leadingInteger, myIncludes, myIsEmpty, myLat, myLng } from './paramList.ts';
-import { isUsableLatLng } from './usablePoint.ts';
+import { isUsableLatLng, isUsableZoom } from './usablePoint.ts';
 
 /** The app's one directions service and one directions renderer (never draggable). */
 export let gv_directionsService: DirectionsService | null = null;
@@ -151,10 +151,10 @@ export function myMapDirectionsRemove(map: MapView): void {
 /** Centres the map on a CoordinateText and, when a zoom text is given, sets the zoom to its leading digits. */
 export function myMapSetCenter(map: MapView, coordinate: string, zoom?: string): void {
   const center = positionOf(coordinate);
-  // A coordinate that is not a number leaves the map where it is.
-  if (Number.isFinite(center.lat) && Number.isFinite(center.lng)) map.setCenter(center);
+  // A coordinate that is not a number, or no place on the earth, leaves the map where it is.
+  if (isUsableLatLng(center.lat, center.lng)) map.setCenter(center);
   if (zoom === undefined || myIsEmpty(zoom)) return;
   const level = leadingInteger(zoom);
-  // A zoom text with no leading digit leaves the zoom as it was.
-  if (Number.isFinite(level)) map.setZoom(level);
+  // A zoom text with no leading digit, or a zoom the tiles do not have, leaves the zoom as it was.
+  if (isUsableZoom(level)) map.setZoom(level);
 }

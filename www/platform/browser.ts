@@ -2,6 +2,7 @@
 import Modal from 'bootstrap/js/dist/modal';
 import type { ModalWindows, Platform, PositionErrorKind } from './types.ts';
 import { createLeafletMapService } from './leaflet/mapService.ts';
+import { insertPage } from './sanitise.ts';
 
 function modalWindows(): ModalWindows {
   const element = (id: string) => document.getElementById(id);
@@ -57,6 +58,7 @@ export function createBrowserPlatform(): Platform {
           return null;
         }
       },
+      place: insertPage,
     },
     modals: modalWindows(),
     messageBox: (text) => window.alert(text),

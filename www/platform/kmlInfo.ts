@@ -1,9 +1,5 @@
 // The text a tapped KML feature shows in the card panel: its name and its sanitised description.
-import DOMPurify from 'dompurify';
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeText, sanitiseFeatureText } from './sanitise.ts';
 
 /** A placemark's description, as togeojson gives it: plain text, or marked HTML from a CDATA section. */
 export type KmlDescription = string | { '@type'?: string; value?: string } | undefined | null;
@@ -16,14 +12,12 @@ function descriptionHtml(description: KmlDescription): string {
 
 /**
  * The info fragment of a feature. The name is shown as text; the description is HTML written by
- * whoever made the KML file, so it goes through DOMPurify (no scripts, no event attributes, no
- * javascript: links) before it can reach the page.
+ * whoever made the KML file, so it goes through the sanitiser (no scripts, no event attributes, no
+ * javascript: links, no styling; its links open outside the app) before it can reach the page.
  */
 export function kmlInfoFragment(name: unknown, description: KmlDescription): string {
   const title = typeof name === 'string' ? name.trim() : '';
-  // Where DOMPurify cannot work it would hand the text back as it came: show it as text instead.
-  const raw = descriptionHtml(description);
-  const body = DOMPurify.isSupported ? String(DOMPurify.sanitize(raw)) : escapeText(raw);
+  const body = sanitiseFeatureText(descriptionHtml(description));
   let html = '<div class="myKmlInfo">';
   if (title) html += '<h5 class="myKmlInfoName">' + escapeText(title) + '</h5>';
   if (body.trim()) html += '<div class="myKmlInfoText">' + body + '</div>';

@@ -168,6 +168,8 @@ export interface PositionService {
 export interface PageStore {
   /** The file's text, or null when it is missing or unreadable. */
   read(path: string): Promise<string | null>;
+  /** Replaces the content of element with a page's markup, sanitised: nothing in it can act on the whole document. */
+  place(element: Element, html: string): void;
 }
 
 export interface ModalWindows {

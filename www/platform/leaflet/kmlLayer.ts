@@ -1,10 +1,13 @@
 // Leaflet KML overlay layers: the file is fetched when the layer is first shown, read with
-// togeojson and drawn with its own styles; taps report the position and the feature's text.
+// togeojson in a worker and drawn with its own styles in slices that leave the page free between
+// them; taps report the position and the feature's text. A file past the size limit is not drawn.
 import L from 'leaflet';
-import type { Feature, FeatureCollection, Geometry } from 'geojson';
+import type { Feature, Geometry } from 'geojson';
 import type { KmlLayer, KmlLayerOptions, LatLng, MapView } from '../types.ts';
 import type { KmlDescription } from '../kmlInfo.ts';
 import { leafletMapOf } from './mapView.ts';
+import { kmlSizeLimit, type KmlWorkerAnswer } from './kmlWorkerAnswer.ts';
+import { bodyWithin } from '../limitedBody.ts';
 
 // The KML reader and the sanitiser are fetched with the first overlay shown, not at start-up.
 type Reader = typeof import('./kmlReader.ts');
@@ -38,13 +41,14 @@ function pathStyle(feature: Feature | undefined): L.PathOptions {
 /**
  * The marker of a point placemark: its KML icon (32 pixels high at scale 1) placed by its hot
  * spot, the centre when there is none; without an icon, or when the picture cannot be loaded,
- * a small dot.
+ * a small dot. Points drawn on a canvas are dots.
  */
-function pointMarker(feature: Feature, latlng: L.LatLng): L.Layer {
+function pointMarker(feature: Feature, latlng: L.LatLng, canvas?: L.Renderer): L.Layer {
   const p = (feature.properties ?? {}) as Props;
   const href = str(p['icon']);
-  if (!href) {
+  if (!href || canvas) {
     return L.circleMarker(latlng, {
+      ...(canvas ? { renderer: canvas } : {}),
       radius: 6,
       color: str(p['icon-color']) ?? '#3388ff',
       weight: 2,
@@ -84,6 +88,51 @@ function pointMarker(feature: Feature, latlng: L.LatLng): L.Layer {
   return L.marker(latlng, { icon, title: str(p['name']) ?? '', keyboard: false });
 }
 
+// A file of more features than this is drawn on one canvas, its points as dots: thousands of
+// elements of their own would make every move of the map slow.
+const manyFeatures = 2000;
+// The longest stretch of drawing before the page is given back to the visitor's taps.
+const sliceMilliseconds = 8;
+
+/** Reads the features of a KML file in a worker; where none can run, on the page. */
+function readInWorker(bytes: ArrayBuffer, read: Reader, answer: (a: KmlWorkerAnswer) => void): void {
+  const onPage = () => {
+    const collection = read.readKml(new TextDecoder().decode(bytes));
+    if (!collection) return answer({ type: 'unusable' });
+    answer({ type: 'count', total: collection.features.length });
+    answer({ type: 'features', features: collection.features });
+    answer({ type: 'done' });
+  };
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./kmlWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return onPage();
+  }
+  let heard = false;
+  worker.addEventListener('message', (e: MessageEvent<KmlWorkerAnswer>) => {
+    heard = true;
+    answer(e.data);
+  });
+  worker.addEventListener('error', () => {
+    worker.terminate();
+    // What was read before the failure stays drawn.
+    if (heard) answer({ type: 'done' });
+    else onPage();
+  });
+  // The bytes are copied, not handed over: the page may still have to read them itself.
+  worker.postMessage(bytes);
+}
+
+// Overlays being drawn on each map element: the element is marked busy meanwhile.
+const building = new WeakMap<HTMLElement, number>();
+function markBusy(element: HTMLElement, change: 1 | -1): void {
+  const count = (building.get(element) ?? 0) + change;
+  building.set(element, count);
+  if (count > 0) element.setAttribute('aria-busy', 'true');
+  else element.removeAttribute('aria-busy');
+}
+
 export function createLeafletKmlLayer(options: KmlLayerOptions): KmlLayer {
   const handlers: ((position: LatLng, infoHtml: string) => void)[] = [];
   let view: MapView | null = null;
@@ -98,10 +147,11 @@ export function createLeafletKmlLayer(options: KmlLayerOptions): KmlLayer {
     drawn.addTo(map);
   };
 
-  const draw = (collection: FeatureCollection, read: Reader) =>
-    L.geoJSON(collection as FeatureCollection<Geometry>, {
+  const layerGroup = (read: Reader, canvas?: L.Renderer) =>
+    L.geoJSON(undefined, {
       style: pathStyle,
-      pointToLayer: pointMarker,
+      pointToLayer: (feature, latlng) => pointMarker(feature, latlng, canvas),
+      ...(canvas ? { renderer: canvas } : {}),
       onEachFeature: (feature, layer) => {
         layer.on('click', (e: L.LeafletMouseEvent) => {
           // The overlay answers the tap itself: the bare map's tap handler must not see it.
@@ -114,23 +164,64 @@ export function createLeafletKmlLayer(options: KmlLayerOptions): KmlLayer {
       },
     });
 
+  // Draws the features as they come from the reader, a slice at a time; finish runs once all are drawn.
+  const build = (bytes: ArrayBuffer, read: Reader, finish: () => void) => {
+    const waiting: Feature[] = [];
+    let next = 0;
+    let allRead = false;
+    let pumping = false;
+    const pump = () => {
+      pumping = false;
+      const group = drawn;
+      if (!group) return;
+      const until = performance.now() + sliceMilliseconds;
+      while (next < waiting.length && performance.now() < until) group.addData(waiting[next++] as Feature<Geometry>);
+      if (next < waiting.length) {
+        pumping = true;
+        setTimeout(pump, 0);
+        return;
+      }
+      waiting.length = next = 0;
+      if (allRead) finish();
+    };
+    readInWorker(bytes, read, (answer) => {
+      if (answer.type === 'unusable') {
+        unusable = true;
+        finish();
+      } else if (answer.type === 'count') {
+        drawn = layerGroup(read, answer.total > manyFeatures ? L.canvas() : undefined);
+        attach();
+      } else if (answer.type === 'features') {
+        waiting.push(...answer.features);
+        if (!pumping) {
+          pumping = true;
+          setTimeout(pump, 0);
+        }
+      } else {
+        allRead = true;
+        if (!pumping) finish();
+      }
+    });
+  };
+
   const load = () => {
     if (drawn || loading || unusable) return;
     loading = true;
-    const text = fetch(options.url)
-      .then((response) => (response.ok ? response.text() : null))
-      .catch(() => null);
-    Promise.all([text, kmlReader().catch(() => null)]).then(([kmlText, read]) => {
+    // The map the layer was first shown on is marked busy until the file is drawn or given up.
+    const busyOn = view?.element ?? null;
+    if (busyOn) markBusy(busyOn, 1);
+    const finish = () => {
       loading = false;
-      // A failed fetch is tried again the next time the layer is shown.
-      if (kmlText === null || read === null) return;
-      const collection = read.readKml(kmlText);
-      if (!collection) {
-        unusable = true;
-        return;
-      }
-      drawn = draw(collection, read);
-      attach();
+      if (busyOn) markBusy(busyOn, -1);
+    };
+    const bytes = fetch(options.url)
+      .then((response) => (response.ok ? bodyWithin(response, kmlSizeLimit) : null))
+      .catch(() => null);
+    Promise.all([bytes, kmlReader().catch(() => null)]).then(([body, read]) => {
+      // A failed fetch is tried again the next time the layer is shown; a file too large, never.
+      if (body === 'tooLarge') unusable = true;
+      if (body === null || body === 'tooLarge' || read === null) return finish();
+      build(body, read, finish);
     });
   };
 

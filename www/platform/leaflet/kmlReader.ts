@@ -1,23 +1,17 @@
-// Reading a KML file into features, and the sanitised text of a tapped feature: loaded on demand.
-import { kml } from '@tmcw/togeojson';
+// Reading a KML file into features on the page itself, where no reading worker can run, and the
+// sanitised text of a tapped feature: loaded on demand.
 import type { FeatureCollection } from 'geojson';
+import { kmlFeatures } from './kmlFeatures.ts';
 
 export { kmlInfoFragment } from '../kmlInfo.ts';
-
-type Props = Record<string, unknown>;
 
 /** The features of a KML text; null when it is not XML or not KML. */
 export function readKml(text: string): FeatureCollection | null {
   try {
     const doc = new DOMParser().parseFromString(text, 'text/xml');
     if (doc.getElementsByTagName('parsererror').length > 0) return null;
-    if (doc.documentElement?.localName !== 'kml') return null;
-    const collection = kml(doc) as FeatureCollection;
-    // Ground overlays are pictures laid on the ground; they are not drawn.
-    collection.features = collection.features.filter(
-      (f) => f.geometry && (f.properties as Props | null)?.['@geometry-type'] !== 'groundoverlay',
-    );
-    return collection;
+    const features = kmlFeatures(doc);
+    return features ? { type: 'FeatureCollection', features } : null;
   } catch {
     return null;
   }

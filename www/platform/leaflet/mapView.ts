@@ -11,6 +11,7 @@ import {
 } from '../../settings.ts';
 import { fullscreenControl } from './fullscreen.ts';
 import { streetViewControl } from './streetView.ts';
+import { openLinksOutside } from '../outsideLinks.ts';
 
 /** Leaflet map of a view, for the other Leaflet adapters of this folder. */
 export const leafletMapOf = new WeakMap<MapView, L.Map>();
@@ -20,6 +21,8 @@ export function createLeafletMap(element: HTMLElement, options: Parameters<MapSe
   mapsByElement.get(element)?.remove();
   const map = L.map(element, { center: [options.center.lat, options.center.lng], zoom: options.zoom, zoomControl: false });
   mapsByElement.set(element, map);
+  const credits = map.attributionControl?.getContainer();
+  if (credits) openLinksOutside(credits);
   L.control.zoom({ zoomInTitle: 'Ingrandisci', zoomOutTitle: 'Riduci' }).addTo(map);
   const road = L.tileLayer(TileUrlRoad, { maxZoom: 19, attribution: TileAttributionRoad }).addTo(map);
   if (options.controls !== 'zoom') {
