@@ -109,7 +109,16 @@ const SearchLeafletControl = L.Control.extend({
         if (panel.hidden) this.open();
         else this.close();
       }],
-      [close, 'click', () => this.close()],
+      // Space opens it too, as on any button (Enter is the link's own click).
+      [button, 'keydown', (e: Event) => {
+        if ((e as KeyboardEvent).key !== ' ') return;
+        L.DomEvent.preventDefault(e);
+        button.click();
+      }],
+      [close, 'click', () => {
+        this.close();
+        button.focus();
+      }],
       [field, 'input', input],
       [near, 'change', input],
       [kind, 'change', input],
@@ -122,6 +131,13 @@ const SearchLeafletControl = L.Control.extend({
         } else if (key === 'Enter' && e.target === field) {
           L.DomEvent.preventDefault(e);
           list.querySelector<HTMLButtonElement>('button')?.click();
+        } else if (key === 'ArrowDown' || key === 'ArrowUp') {
+          // The arrows walk from the field through the results and back up to the field.
+          const stops: HTMLElement[] = [field, ...Array.from(list.querySelectorAll<HTMLButtonElement>('button'))];
+          const at = stops.indexOf(e.target as HTMLElement);
+          if (at < 0 || (at === 0 && key === 'ArrowUp')) return;
+          L.DomEvent.preventDefault(e);
+          stops[Math.min(stops.length - 1, at + (key === 'ArrowDown' ? 1 : -1))].focus();
         }
       }],
     ];
@@ -200,6 +216,8 @@ const SearchLeafletControl = L.Control.extend({
       }
       choose.addEventListener('click', () => {
         this.close();
+        // the chosen result goes with the list: the focus goes back to the button
+        this._parts?.button.focus();
         this._handlers.onChoose(r.key);
       });
       item.append(choose);
