@@ -146,3 +146,36 @@ test.describe('the search control by keyboard', () => {
     await expect(button).toBeFocused();
   });
 });
+
+test.describe('targets for a finger', () => {
+  /** The controls among the selectors whose box is smaller than 44 by 44 pixels. */
+  const small = (page: Page, selector: string) =>
+    page.locator(selector).evaluateAll((els) =>
+      els
+        .filter((el) => (el as HTMLElement).offsetParent !== null)
+        .map((el) => ({ el, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 44 || box.height < 44)
+        .map(({ el, box }) => `${el.textContent?.trim() || el.getAttribute('aria-label')} ${Math.round(box.width)}x${Math.round(box.height)}`),
+    );
+
+  test('the new controls are at least 44 by 44 pixels, the search button by its reach', async ({ page }) => {
+    await page.goto('./');
+    await page.locator('#buttonEvents').click();
+    await page.getByRole('button', { name: 'tutti', exact: true }).click();
+    expect(await small(page, '.myProgrammeBar .btn')).toEqual([]);
+
+    await page.locator('#buttonEvents_Home').click();
+    await page.locator('#buttonVQ').click();
+    await expect(page.locator('#myShareBar')).toBeVisible();
+    expect(await small(page, '#myShareBar .btn')).toEqual([]);
+    // the search button looks like the map's other controls; a tap 7 pixels round it still reaches it
+    const box = (await searchButton(page).boundingBox())!;
+    for (const [x, y] of [[box.x - 6, box.y - 6], [box.x + box.width + 6, box.y + box.height + 6]]) {
+      expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.mySearchControl'), [x, y])).toBe(true);
+    }
+    await search(page, 'parcheggio');
+    await expect(page.locator('.mySearchResult').first()).toBeVisible();
+    // the switch is worked by its label, the whole height of its row
+    expect(await small(page, '.mySearchPanel input[type="search"], .mySearchPanel select, .mySearchClose, .mySearchOptions label, .mySearchResult')).toEqual([]);
+  });
+});
