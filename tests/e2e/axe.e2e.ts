@@ -59,6 +59,7 @@ test.describe('axe on the new screens', () => {
     expect(await violations(page, searchControl)).toEqual([]);
     await search(page, 'zzzqqq');
     await expect(page.locator('.mySearchNone')).toHaveText('Nessun risultato');
+    await expect(page.getByRole('status')).toHaveText('Nessun risultato');
     expect(await violations(page, searchControl)).toEqual([]);
     await page.getByRole('switch', { name: 'Vicino a me' }).check();
     await search(page, '');
@@ -113,6 +114,8 @@ test.describe('the search control by keyboard', () => {
     await page.keyboard.type('parcheggio');
     const results = page.locator('.mySearchResult');
     await expect(results.nth(1)).toBeVisible();
+    // a screen reader hears how many results there are, without the focus leaving the field
+    await expect(page.getByRole('status')).toHaveText((await results.count()) + ' risultati');
     await page.keyboard.press('ArrowDown');
     await expect(results.nth(0)).toBeFocused();
     await page.keyboard.press('ArrowDown');
@@ -128,6 +131,14 @@ test.describe('the search control by keyboard', () => {
     await expect(page.locator('.mySearchPanel')).toBeHidden();
     await expect(button).toBeFocused();
     await expect(button).toHaveAttribute('aria-expanded', 'false');
+
+    // the close mark, by Enter, closes it the same way
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Chiudi la ricerca' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.mySearchPanel')).toBeHidden();
+    await expect(button).toBeFocused();
 
     // Space opens it too, on the words typed before; Tab walks field, close mark, switch, then the results
     await page.keyboard.press(' ');

@@ -16,6 +16,9 @@ export interface SearchControlTexts {
   kindLabel: string;
   noResultText: string;
   resultsLabel: string;
+  /** Read out by screen readers as the list changes; "{n}" is the number of results. */
+  oneResultText: string;
+  resultCountText: string;
 }
 
 const defaultTexts: SearchControlTexts = {
@@ -27,6 +30,8 @@ const defaultTexts: SearchControlTexts = {
   kindLabel: 'Tipo',
   noResultText: 'Nessun risultato',
   resultsLabel: 'Risultati',
+  oneResultText: '1 risultato',
+  resultCountText: '{n} risultati',
 };
 
 type Parts = {
@@ -35,6 +40,7 @@ type Parts = {
   near: HTMLInputElement;
   kind: HTMLSelectElement;
   list: HTMLUListElement;
+  status: HTMLElement;
   button: HTMLAnchorElement;
 };
 
@@ -95,8 +101,10 @@ const SearchLeafletControl = L.Control.extend({
 
     const list = L.DomUtil.create('ul', 'mySearchResults list-unstyled mb-0', panel) as HTMLUListElement;
     list.setAttribute('aria-label', o.resultsLabel);
+    const status = L.DomUtil.create('div', 'visually-hidden', panel);
+    status.setAttribute('role', 'status');
 
-    const parts: Parts = { panel, field, near, kind, list, button };
+    const parts: Parts = { panel, field, near, kind, list, status, button };
     this._parts = parts;
 
     const input = () => {
@@ -230,6 +238,9 @@ const SearchLeafletControl = L.Control.extend({
       items.push(none);
     }
     p.list.replaceChildren(...items);
+    const o = this.options;
+    p.status.textContent =
+      results.length === 0 ? (noResult ? o.noResultText : '') : results.length === 1 ? o.oneResultText : o.resultCountText.replace('{n}', String(results.length));
   },
 });
 
