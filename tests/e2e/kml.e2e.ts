@@ -33,10 +33,18 @@ async function tapLine(page: Page, stroke: string): Promise<void> {
   await page.mouse.click(at!.x, at!.y);
 }
 
-/** Zooms the main map in by a few steps with its own buttons (the shipped lines are short at zoom 10). */
+/**
+ * Zooms the main map in by a few steps with its own buttons (the shipped lines are short at zoom 10).
+ * Leaflet starts a zoom's animation in the next frame and drops a zoom asked for while one runs, so
+ * each step waits for the zoom it asked for to be reached (the view writes it on its element at the
+ * end of the step), not merely for no animation to be running.
+ */
 async function zoomIn(page: Page, steps: number): Promise<void> {
+  const map = page.locator('#mapArea');
   for (let i = 0; i < steps; i++) {
+    const zoom = Number(await map.getAttribute('data-zoom'));
     await page.locator('#mapArea .leaflet-control-zoom-in').click();
+    await expect(map).toHaveAttribute('data-zoom', String(zoom + 1));
     await expect(page.locator('#mapArea .leaflet-zoom-anim')).toHaveCount(0);
   }
 }

@@ -59,8 +59,10 @@ test.describe('address bar and back button', () => {
     await expect(page.locator('#mapWindow')).toContainText('Deposito bagagli del Raduno');
     await expect(page.locator('#mapWindow')).toContainText('Servizi igienici - Piazzale della Stazione');
     expect(await page.locator('#geoCenterClicked_Lat').inputValue()).toBe('45.0551');
+    // A fresh start on the overlay's link: a reload after the hash change would race the card's
+    // arrival, which writes the card's own key into the address.
+    await page.goto('about:blank');
     await page.goto('./#mappa/KML1097189');
-    await page.reload();
     await expect(page.locator('#mapWindow')).toContainText('Le celebrazioni');
     await expect(highlighted(page)).toHaveAttribute('title', 'Percorso della sfilata');
     await expect(page.locator('#mapArea')).toHaveAttribute('data-zoom', '13');

@@ -55,10 +55,12 @@ test('on an event day the running entries are "in corso", the coming ones "tra p
 
   const past = ['Apertura del Villaggio delle Sezioni', 'Alzabandiera in Piazza del Torrione'];
   for (const title of past) {
-    await expect(entry(page, title)).toHaveCSS('opacity', '0.45');
+    await expect(entry(page, title).locator('.myProgrammeTitle')).toHaveCSS('color', 'rgb(95, 99, 104)');
+    await expect(entry(page, title).locator('.myProgrammeIcon')).toHaveCSS('opacity', '0.45');
     await expect(entry(page, title)).toHaveAccessibleName(/concluso/);
   }
-  await expect(entry(page, 'Onore ai Caduti')).toHaveCSS('opacity', '1');
+  await expect(entry(page, 'Onore ai Caduti').locator('.myProgrammeTitle')).not.toHaveCSS('color', 'rgb(95, 99, 104)');
+  await expect(entry(page, 'Onore ai Caduti').locator('.myProgrammeIcon')).toHaveCSS('opacity', '1');
 
   const toggle = page.getByRole('button', { name: 'Nascondi gli eventi conclusi' });
   await toggle.click();

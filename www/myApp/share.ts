@@ -71,6 +71,6 @@ export function showShareBar(record: SearchRecord | null): void {
   const geo = bar.querySelector<HTMLAnchorElement>('#link_geo');
   if (geo && record) {
     geo.href = geoUri(record.y, record.x);
-    geo.title = 'Apri il punto nella app delle mappe';
+    geo.title = "Apri il punto nell'app delle mappe";
   }
 }

@@ -16,6 +16,9 @@ export interface SearchControlTexts {
   kindLabel: string;
   noResultText: string;
   resultsLabel: string;
+  /** Read out by screen readers as the list changes; "{n}" is the number of results. */
+  oneResultText: string;
+  resultCountText: string;
 }
 
 const defaultTexts: SearchControlTexts = {
@@ -27,6 +30,8 @@ const defaultTexts: SearchControlTexts = {
   kindLabel: 'Tipo',
   noResultText: 'Nessun risultato',
   resultsLabel: 'Risultati',
+  oneResultText: '1 risultato',
+  resultCountText: '{n} risultati',
 };
 
 type Parts = {
@@ -35,6 +40,7 @@ type Parts = {
   near: HTMLInputElement;
   kind: HTMLSelectElement;
   list: HTMLUListElement;
+  status: HTMLElement;
   button: HTMLAnchorElement;
 };
 
@@ -95,8 +101,10 @@ const SearchLeafletControl = L.Control.extend({
 
     const list = L.DomUtil.create('ul', 'mySearchResults list-unstyled mb-0', panel) as HTMLUListElement;
     list.setAttribute('aria-label', o.resultsLabel);
+    const status = L.DomUtil.create('div', 'visually-hidden', panel);
+    status.setAttribute('role', 'status');
 
-    const parts: Parts = { panel, field, near, kind, list, button };
+    const parts: Parts = { panel, field, near, kind, list, status, button };
     this._parts = parts;
 
     const input = () => {
@@ -109,7 +117,16 @@ const SearchLeafletControl = L.Control.extend({
         if (panel.hidden) this.open();
         else this.close();
       }],
-      [close, 'click', () => this.close()],
+      // Space opens it too, as on any button (Enter is the link's own click).
+      [button, 'keydown', (e: Event) => {
+        if ((e as KeyboardEvent).key !== ' ') return;
+        L.DomEvent.preventDefault(e);
+        button.click();
+      }],
+      [close, 'click', () => {
+        this.close();
+        button.focus();
+      }],
       [field, 'input', input],
       [near, 'change', input],
       [kind, 'change', input],
@@ -122,6 +139,13 @@ const SearchLeafletControl = L.Control.extend({
         } else if (key === 'Enter' && e.target === field) {
           L.DomEvent.preventDefault(e);
           list.querySelector<HTMLButtonElement>('button')?.click();
+        } else if (key === 'ArrowDown' || key === 'ArrowUp') {
+          // The arrows walk from the field through the results and back up to the field.
+          const stops: HTMLElement[] = [field, ...Array.from(list.querySelectorAll<HTMLButtonElement>('button'))];
+          const at = stops.indexOf(e.target as HTMLElement);
+          if (at < 0 || (at === 0 && key === 'ArrowUp')) return;
+          L.DomEvent.preventDefault(e);
+          stops[Math.min(stops.length - 1, at + (key === 'ArrowDown' ? 1 : -1))].focus();
         }
       }],
     ];
@@ -200,6 +224,8 @@ const SearchLeafletControl = L.Control.extend({
       }
       choose.addEventListener('click', () => {
         this.close();
+        // the chosen result goes with the list: the focus goes back to the button
+        this._parts?.button.focus();
         this._handlers.onChoose(r.key);
       });
       item.append(choose);
@@ -212,6 +238,9 @@ const SearchLeafletControl = L.Control.extend({
       items.push(none);
     }
     p.list.replaceChildren(...items);
+    const o = this.options;
+    p.status.textContent =
+      results.length === 0 ? (noResult ? o.noResultText : '') : results.length === 1 ? o.oneResultText : o.resultCountText.replace('{n}', String(results.length));
   },
 });
 
