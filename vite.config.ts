@@ -35,7 +35,7 @@ export default defineConfig(({ mode }) => ({
     headTags(),
     ownerPreload(),
     copyStores(root, resolve(here, 'store')),
-    offlineCache({ root, contentStoreBase: ContentStoreBase, pageStoreDir: resolve(root, 'APP_PAGES') }),
+    offlineCache(root, { contentStoreBase: ContentStoreBase, pageStoreDir: resolve(root, 'APP_PAGES') }),
     compression(),
   ],
 }));

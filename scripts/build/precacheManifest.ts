@@ -20,13 +20,26 @@ export function storeAtContentBase(contentStoreBase: string): ManifestTransform 
 }
 
 export interface OfflineCacheOptions {
-  root: string;
   contentStoreBase: string;
   /** the page store folder whose every page must be precached */
   pageStoreDir: string;
 }
 
-export function offlineCache({ root, contentStoreBase, pageStoreDir }: OfflineCacheOptions): Plugin[] {
+/** Which files of the output the manifest lists, and how. */
+export function precacheOptions({ contentStoreBase, pageStoreDir }: OfflineCacheOptions) {
+  return {
+    globPatterns: ['**/*'],
+    globIgnores: precacheIgnores,
+    // a name carrying the content hash is its own revision
+    dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.[a-z0-9]+$/,
+    // a big KML file or picture is still wanted offline
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    manifestTransforms: [checkPageStore(pageStoreDir, 'APP_PAGES/'), storeAtContentBase(contentStoreBase)],
+  };
+}
+
+/** root: the app's folder, holding sw.ts. */
+export function offlineCache(root: string, options: OfflineCacheOptions): Plugin[] {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: root,
@@ -34,15 +47,6 @@ export function offlineCache({ root, contentStoreBase, pageStoreDir }: OfflineCa
     injectRegister: false,
     manifest: false,
     includeManifestIcons: false,
-    injectManifest: {
-      rollupFormat: 'iife',
-      globPatterns: ['**/*'],
-      globIgnores: precacheIgnores,
-      // a name carrying the content hash is its own revision
-      dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.[a-z0-9]+$/,
-      // a big KML file or picture is still wanted offline
-      maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
-      manifestTransforms: [checkPageStore(pageStoreDir, 'APP_PAGES/'), storeAtContentBase(contentStoreBase)],
-    },
+    injectManifest: { rollupFormat: 'iife', ...precacheOptions(options) },
   });
 }
