@@ -33,8 +33,9 @@ const manifest = self.__WB_MANIFEST.map((e) => (typeof e === 'string' ? { url: e
 const storeEntries = manifest.filter((e) => e.url.startsWith(storePrefix));
 const appEntries = manifest.filter((e) => !e.url.startsWith(storePrefix));
 
-// A new release waits until the visitor reloads (or accepts the update notice); it is never
-// forced on an open page, whose scripts belong to the release it started with.
+// A new release waits until the app's next start or the visitor's yes to the update notice (the
+// page asks for it then); it is never forced on an open page, whose scripts belong to the release
+// it started with.
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
@@ -48,24 +49,6 @@ self.addEventListener('activate', (event) => {
 
 // Directions and journey plans are answers for one moment: never kept, wherever the endpoint sits.
 registerRoute(({ url }) => isDirectionsRequest(url), new NetworkOnly());
-
-// The main page. When a new release is waiting and this start is the only page of the app, the
-// release takes over now and the browser loads the page again from it.
-const scopePath = new URL(self.registration.scope).pathname;
-registerRoute(
-  ({ request, url }) =>
-    request.mode === 'navigate' &&
-    url.origin === self.location.origin &&
-    (url.pathname === scopePath || url.pathname === scopePath + 'index.html'),
-  async ({ request }) => {
-    const waiting = self.registration.waiting;
-    if (waiting && (await self.clients.matchAll({ type: 'window' })).length < 2) {
-      waiting.postMessage({ type: 'SKIP_WAITING' });
-      return new Response('', { headers: { Refresh: '0', 'Content-Type': 'text/html' } });
-    }
-    return (await matchPrecache('index.html')) ?? fetch(request);
-  },
-);
 
 // The app and the page store: the precache of this release, always before any other cache.
 precacheAndRoute(appEntries);
@@ -140,7 +123,8 @@ registerRoute(
   }),
 );
 
-// Any other page of the app's own origin: the network, and the main page when offline.
+// Any other page of the app's own origin (the main page is precached): the network, and the
+// main page when offline.
 registerRoute(
   ({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin,
   async ({ request }) => {
