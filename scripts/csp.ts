@@ -1,11 +1,11 @@
 // The main page's Content-Security-Policy and web-app manifest, worked out from the settings.
 import * as s from '../www/settings.ts';
+import { directionsEndpoints, templateHost } from '../www/endpoints.ts';
 
 /** Origin of a URL or URL template ("{s}"-style sub-domains become "*"); null when it has none. */
 export function originOf(url: string): string | null {
-  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]+)/i.exec(url);
-  if (!m) return null;
-  return m[1].toLowerCase() + '://' + m[2].replace(/\{[a-z]+\}/gi, '*');
+  const parsed = templateHost(url);
+  return parsed && parsed.scheme + '://' + parsed.host;
 }
 
 function hostSources(host: string): string[] {
@@ -22,13 +22,7 @@ export function contentSecurityPolicy(): string {
   // the main page asks for its content-store pictures over the plain scheme
   const storePlain = store ? 'http://' + store.replace(/^[a-z]+:\/\//, '') : null;
   const tiles = [s.TileUrlRoad, s.TileUrlSatellite].map(originOf);
-  const directions = [
-    s.DirectionsEndpoint,
-    s.DirectionsEndpointDriving,
-    s.DirectionsEndpointTransit,
-    s.DirectionsEndpointWalking,
-    s.DirectionsEndpointBicycling,
-  ].map(originOf);
+  const directions = directionsEndpoints().map(originOf);
   const icons = [s.MapIconHost, s.MapFilesHost, s.StockIconHost].flatMap(hostSources);
   return [
     "default-src 'self'",

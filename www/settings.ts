@@ -40,6 +40,8 @@ export const TileUrlSatellite = setting(
   'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
 );
 export const TileAttributionSatellite = setting('TILE_ATTRIBUTION_SATELLITE', 'Tiles &copy; Esri');
+/** Most map tiles the app keeps for offline use (the oldest go first). */
+export const TileCacheMaxEntries = setting('TILE_CACHE_MAX_ENTRIES', '3000');
 /** Street-level imagery URL template ({lat}, {lng}); the control appears only when it is set. */
 export const StreetViewUrl = setting('STREET_VIEW_URL', '');
 /** Valhalla route endpoint, and optional per-mode endpoints. */

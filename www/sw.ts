@@ -1,97 +1,137 @@
-// The service worker: precaches the app, the page store and the embedded content store, and keeps
-// the pictures, KML files and map tiles it has fetched, so that the app starts and works offline.
+// The service worker: the routing and caching rules of the app. Workbox precaches the app, the
+// page store and the embedded content store with a content revision per file, and keeps the
+// pictures and map tiles shown, within limits, so that the app starts and works offline.
 /// <reference lib="webworker" />
-import { ContentStoreBase, MapFilesHost, MapIconHost, StockIconHost, TileUrlRoad, TileUrlSatellite } from './settings.ts';
+import { clientsClaim, type RouteHandlerCallbackOptions, type WorkboxPlugin } from 'workbox-core';
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, PrecacheController } from 'workbox-precaching';
+import type { PrecacheEntry } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst, NetworkOnly, StaleWhileRevalidate } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import {
+  ContentStoreBase,
+  MapFilesHost,
+  MapIconHost,
+  StockIconHost,
+  TileCacheMaxEntries,
+  TileUrlRoad,
+  TileUrlSatellite,
+} from './settings.ts';
+import { isDirectionsRequest, templateHostPattern } from './endpoints.ts';
 
-declare const __PRECACHE__: string[];
-declare const __CONTENT_STORE__: string[];
-declare const __VERSION__: string;
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
-const sw = self as unknown as ServiceWorkerGlobalScope;
-const appCache = 'brisvalo-app-' + __VERSION__;
-const runtimeCache = 'brisvalo-runtime';
-const tileCache = 'brisvalo-tiles';
-const maxTiles = 3000;
-
-/** Host part of a tile template, with "{s}"-style sub-domains as a pattern. */
-function templateHost(template: string): RegExp | null {
-  const m = /^[a-z]+:\/\/([^/]+)/i.exec(template);
-  if (!m) return null;
-  const host = m[1].replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\\\{[a-z]\\\}|\{[a-z]+\}/gi, '[^.]+');
-  return new RegExp('^' + host + '$', 'i');
-}
-
-const tileHosts = [TileUrlRoad, TileUrlSatellite].map(templateHost).filter((r): r is RegExp => r !== null);
+const day = 24 * 60 * 60;
+const storePrefix = ContentStoreBase + '/';
+const tileHosts = [TileUrlRoad, TileUrlSatellite].map(templateHostPattern).filter((r): r is RegExp => r !== null);
 const iconHosts = new Set([MapIconHost, MapFilesHost, StockIconHost].map((h) => h.split('/')[0].toLowerCase()));
+// caches of the release before Workbox: their entries carry no revision and must not outlive it
+const formerCaches = /^brisvalo-(app-.*|runtime|tiles)$/;
 
-sw.addEventListener('install', (event) => {
+const manifest = self.__WB_MANIFEST.map((e) => (typeof e === 'string' ? { url: e, revision: null } : e));
+const storeEntries = manifest.filter((e) => e.url.startsWith(storePrefix));
+const appEntries = manifest.filter((e) => !e.url.startsWith(storePrefix));
+
+// A new release waits until the app's next start or the visitor's yes to the update notice (the
+// page asks for it then); it is never forced on an open page, whose scripts belong to the release
+// it started with.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+clientsClaim();
+cleanupOutdatedCaches();
+self.addEventListener('activate', (event) => {
   event.waitUntil(
-    (async () => {
-      const cache = await caches.open(appCache);
-      await cache.addAll(__PRECACHE__);
-      // The content store may live on another host: what cannot be fetched now is cached when shown.
-      await Promise.all(
-        __CONTENT_STORE__.map((path) => cache.add(ContentStoreBase + path).catch(() => undefined)),
-      );
-      await sw.skipWaiting();
-    })(),
+    caches.keys().then((keys) => Promise.all(keys.filter((k) => formerCaches.test(k)).map((k) => caches.delete(k)))),
   );
 });
 
-sw.addEventListener('activate', (event) => {
-  event.waitUntil(
-    (async () => {
-      for (const key of await caches.keys()) {
-        if (key.startsWith('brisvalo-app-') && key !== appCache) await caches.delete(key);
-      }
-      await sw.clients.claim();
-    })(),
-  );
+// Directions and journey plans are answers for one moment: never kept, wherever the endpoint sits.
+registerRoute(({ url }) => isDirectionsRequest(url), new NetworkOnly());
+
+// The app and the page store: the precache of this release, always before any other cache.
+precacheAndRoute(appEntries);
+
+// The content store may sit on another host that cannot be reached at install: a file that cannot
+// be fetched then is left out, and the install goes on (it is kept when first shown instead).
+const leaveOutUnreachable: WorkboxPlugin = { handlerDidError: async () => Response.error() };
+const storePrecache = new PrecacheController({ cacheName: 'brisvalo-store', plugins: [leaveOutUnreachable] });
+storePrecache.addToCacheList(storeEntries);
+self.addEventListener('install', (event) => void storePrecache.install(event));
+self.addEventListener('activate', (event) => void storePrecache.activate(event));
+
+const storeRuntime = new StaleWhileRevalidate({
+  cacheName: 'brisvalo-store-shown',
+  plugins: [
+    new CacheableResponsePlugin({ statuses: [0, 200] }),
+    new ExpirationPlugin({ maxEntries: 1000, purgeOnQuotaError: true }),
+  ],
 });
 
-async function trimTiles(): Promise<void> {
-  const cache = await caches.open(tileCache);
-  const keys = await cache.keys();
-  for (const key of keys.slice(0, Math.max(0, keys.length - maxTiles))) await cache.delete(key);
-}
-
-/** Cache first; what the network brings is kept in the named cache. */
-async function cacheFirst(request: Request, keep: string): Promise<Response> {
-  const cached = await caches.match(request, { ignoreVary: true });
-  if (cached) return cached;
-  const response = await fetch(request);
-  if (response.ok || response.type === 'opaque') {
-    const copy = response.clone();
-    caches.open(keep).then((c) => c.put(request, copy)).then(() => (keep === tileCache ? trimTiles() : undefined));
-  }
-  return response;
-}
-
-/** The main page: the network when it answers, so an update shows at once; the cache otherwise. */
-async function networkFirst(request: Request): Promise<Response> {
+/** The precached copy refreshed from the network in the background; its new content is used next time. */
+async function refreshStoreCopy(request: Request, cache: Cache, key: string): Promise<void> {
   try {
-    const response = await fetch(request);
-    if (response.ok) {
-      const copy = response.clone();
-      caches.open(appCache).then((c) => c.put(request, copy));
-    }
-    return response;
+    const response = await fetch(request.url, { credentials: 'same-origin', cache: 'no-cache' });
+    if (response.ok) await cache.put(key, response);
   } catch {
-    return (await caches.match(request, { ignoreSearch: true })) ?? (await caches.match('./')) ?? Response.error();
+    // offline: the precached copy stays
   }
 }
 
-sw.addEventListener('fetch', (event) => {
-  const request = event.request;
-  if (request.method !== 'GET') return;
-  const url = new URL(request.url);
-  if (request.mode === 'navigate' && url.origin === sw.location.origin) {
-    event.respondWith(networkFirst(request));
-  } else if (url.origin === sw.location.origin || request.url.startsWith(ContentStoreBase + '/')) {
-    event.respondWith(cacheFirst(request, runtimeCache));
-  } else if (tileHosts.some((h) => h.test(url.host))) {
-    event.respondWith(cacheFirst(request, tileCache));
-  } else if (iconHosts.has(url.host.toLowerCase())) {
-    event.respondWith(cacheFirst(request, runtimeCache));
+/** Content-store pictures and KML files: stale while revalidated, the precache first. */
+async function storeFile({ request, event }: RouteHandlerCallbackOptions): Promise<Response> {
+  const key = storePrecache.getCacheKeyForURL(request.url);
+  if (key) {
+    const cache = await caches.open(storePrecache.strategy.cacheName);
+    const cached = await cache.match(key);
+    if (cached) {
+      event.waitUntil(refreshStoreCopy(request, cache, key));
+      return cached;
+    }
   }
-});
+  return storeRuntime.handle({ request, event });
+}
+registerRoute(({ url }) => url.href.startsWith(storePrefix), storeFile);
+
+// Map tiles: asked with CORS, so each costs its real size; the oldest go past the limit or a month,
+// and the whole tile cache goes on a quota error.
+registerRoute(
+  ({ url }) => tileHosts.some((h) => h.test(url.host)),
+  new CacheFirst({
+    cacheName: 'brisvalo-map-tiles',
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({
+        maxEntries: Number(TileCacheMaxEntries) > 0 ? Number(TileCacheMaxEntries) : 3000,
+        maxAgeSeconds: 30 * day,
+        purgeOnQuotaError: true,
+      }),
+    ],
+  }),
+);
+
+// Pictures of the icon hosts: kept once shown (they come without CORS).
+registerRoute(
+  ({ url }) => iconHosts.has(url.host.toLowerCase()),
+  new CacheFirst({
+    cacheName: 'brisvalo-icons',
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new ExpirationPlugin({ maxEntries: 500, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
+// Any other page of the app's own origin (the main page is precached): the network, and the
+// main page when offline.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin,
+  async ({ request }) => {
+    try {
+      return await fetch(request);
+    } catch {
+      return (await matchPrecache('index.html')) ?? Response.error();
+    }
+  },
+);

@@ -24,9 +24,9 @@ export function createLeafletMap(element: HTMLElement, options: Parameters<MapSe
   const credits = map.attributionControl?.getContainer();
   if (credits) openLinksOutside(credits);
   L.control.zoom({ zoomInTitle: 'Ingrandisci', zoomOutTitle: 'Riduci' }).addTo(map);
-  const road = L.tileLayer(TileUrlRoad, { maxZoom: 19, attribution: TileAttributionRoad }).addTo(map);
+  const road = L.tileLayer(TileUrlRoad, { maxZoom: 19, attribution: TileAttributionRoad, crossOrigin: true }).addTo(map);
   if (options.controls !== 'zoom') {
-    const satellite = L.tileLayer(TileUrlSatellite, { maxZoom: 19, attribution: TileAttributionSatellite });
+    const satellite = L.tileLayer(TileUrlSatellite, { maxZoom: 19, attribution: TileAttributionSatellite, crossOrigin: true });
     const layers = L.control.layers({ Mappa: road, Satellite: satellite }, undefined, { position: 'topright' }).addTo(map);
     const toggle = layers.getContainer()?.querySelector('.leaflet-control-layers-toggle');
     toggle?.setAttribute('title', 'Mappa o satellite');
