@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakeMapView, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
+import { resetEventMap } from '../../www/myInitApp/eventMap.ts';
 import { gv_kmlLayer_Z, myMapKML_Z, myMapKML_Zcheck } from '../../www/myJs/kml.ts';
 import { kmlInfoFragment } from '../../www/platform/kmlInfo.ts';
 
@@ -19,7 +20,7 @@ const shown = () => gv_kmlLayer_Z.filter((l) => l.getMap() === map).map((l) => l
 beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
-  gv_kmlLayer_Z.length = 0;
+  resetEventMap();
   document.body.innerHTML =
     '<div id="mapArea"></div><div id="mapWindow"><p>Percorso in auto</p></div>' +
     '<input id="geoCenter_Lat" value="45.464101"><input id="geoCenter_Lng" value="9.191928">' +

@@ -11,6 +11,7 @@ import {
   myMapMarkersRemove,
 } from '../../www/myJs/markers.ts';
 import { myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
+import { resetEventMap } from '../../www/myInitApp/eventMap.ts';
 
 let p: FakePlatform;
 let map: FakeMapView;
@@ -26,8 +27,7 @@ const titles = () => gv_markers.map((m) => m.getTitle());
 beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
-  gv_markers.length = 0;
-  gv_markers_X.length = 0;
+  resetEventMap();
   document.body.innerHTML =
     '<div id="mapArea"></div><div id="mapWindow">mapWindow</div>' +
     '<input id="geoCenter_Lat" value="45.464101"><input id="geoCenter_Lng" value="9.191928 ">' +

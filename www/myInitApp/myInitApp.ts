@@ -6,6 +6,7 @@ import { resetMapData } from '../myJs/mapData.ts';
 import { ownerPageName } from '../myJs/ownerPages.ts';
 import { myLoadPage } from '../myJs/pageLoad.ts';
 import { successCall } from './successCall.ts';
+import { resetEventMap } from './eventMap.ts';
 
 export let gvNewPageName = '';
 
@@ -15,6 +16,7 @@ export function myInitApp(): void {
   VQinizializzaPageButtons2('#buttonHome');
   platform().enablePopovers(Array.from(document.querySelectorAll('[data-toggle="popover"]')));
   resetMapData();
+  resetEventMap();
   gvNewPageName = ownerPageName();
   myLoadPage('ownerWindow', gvNewPageName, successCall);
 }

@@ -56,7 +56,37 @@ function activeGroups(groupList: string): string {
   return active;
 }
 
-/** Draws the records of the active groups as shown markers, appended to gv_markers. */
+/** A group marker built once from its record, with the group code it belongs to. */
+interface GroupMarker {
+  group: string;
+  marker: MapMarker;
+}
+
+// The group markers of each marker block (and card panel), built the first time the block is drawn
+// and kept for the whole run: a later change of flags shows or hides them, it never builds them again.
+const builtGroups = new Map<string, GroupMarker[]>();
+
+function groupMarkers(mapPanel: string, markers: string): GroupMarker[] {
+  const key = mapPanel + '\n' + markers;
+  let built = builtGroups.get(key);
+  if (!built) {
+    built = [];
+    for (const fields of markerRecords(markers)) {
+      // A record without a group field belongs to no group: it is never drawn.
+      if (fields.length < 6) continue;
+      const marker = createRecordMarker(fields, null, mapPanel);
+      if (marker) built.push({ group: fields[5], marker });
+    }
+    builtGroups.set(key, built);
+  }
+  return built;
+}
+
+/**
+ * Shows the records of the active groups, appended to gv_markers in record order. The markers are
+ * those built the first time; a marker hidden and shown again in the same change keeps its place on
+ * the map, so the groups whose flag did not change are left as they are.
+ */
 export function myMapMARKERS(
   map: MapView,
   mapPanel: string,
@@ -66,10 +96,10 @@ export function myMapMARKERS(
 ): MapView {
   if (myIsEmpty(groupList)) return map;
   const active = activeGroups(groupList);
-  for (const fields of markerRecords(markers)) {
-    if (fields.length < 6 || !myIncludes(active, '|' + fields[5] + '|')) continue;
-    const marker = createRecordMarker(fields, map, mapPanel);
-    if (marker) gv_markers.push(marker);
+  for (const { group, marker } of groupMarkers(mapPanel, markers)) {
+    if (!myIncludes(active, '|' + group + '|')) continue;
+    marker.setMap(map);
+    gv_markers.push(marker);
   }
   return map;
 }
@@ -100,6 +130,13 @@ export function myMapMARKERS_Xcheck(map: MapView | null | undefined, listaID_OBJ
 export function myMapMarkersRemove(): void {
   for (const marker of gv_markers) marker.setMap(null);
   gv_markers.length = 0;
+}
+
+/** Forgets every marker of the run: the lists and the built groups (the app starts with none). */
+export function resetMarkers(): void {
+  gv_markers.length = 0;
+  gv_markers_X.length = 0;
+  builtGroups.clear();
 }
 
 /** A marker tap: its position becomes the destination point, then its card is loaded into the panel. */

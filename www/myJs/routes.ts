@@ -1,22 +1,24 @@
 // Routes on the main map: ordinary and catalogued routes through the one directions renderer, route removal, re-centring.
 import { platform } from '../platform/current.ts';
-import type { DirectionsRenderer, DirectionsService, LatLng, MapView, Platform } from '../platform/types.ts';
+import type { DirectionsRenderer, DirectionsService, LatLng, MapView } from '../platform/types.ts';
 import { leadingInteger, myIncludes, myIsEmpty, myLat, myLng } from './paramList.ts';
 
 /** The app's one directions service and one directions renderer (never draggable). */
 export let gv_directionsService: DirectionsService | null = null;
 export let gv_directionsDisplay: DirectionsRenderer | null = null;
-// The platform they were made on: a run installs one platform, so they are made once.
-let madeOn: Platform | null = null;
-
 function directions(): { service: DirectionsService; display: DirectionsRenderer } {
-  const p = platform();
-  if (madeOn !== p || !gv_directionsService || !gv_directionsDisplay) {
+  if (!gv_directionsService || !gv_directionsDisplay) {
+    const p = platform();
     gv_directionsService = p.map.createDirectionsService();
     gv_directionsDisplay = p.map.createDirectionsRenderer();
-    madeOn = p;
   }
   return { service: gv_directionsService, display: gv_directionsDisplay };
+}
+
+/** Forgets the directions service and renderer; the next route makes them again. */
+export function resetDirections(): void {
+  gv_directionsService = null;
+  gv_directionsDisplay = null;
 }
 
 /** Creates the service and the renderer if they do not exist yet. */

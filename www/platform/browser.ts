@@ -32,16 +32,36 @@ const errorKinds: Record<number, PositionErrorKind> = {
   3: 'TIMEOUT',
 };
 
+/** How long a position request may take before it ends in the timeout message. */
+const positionTimeout = 15000;
+
 export function createBrowserPlatform(): Platform {
   return {
     map: createLeafletMapService(),
     position: {
       available: () => 'geolocation' in navigator && !!navigator.geolocation,
-      getCurrentPosition: (onPosition, onError) =>
+      getCurrentPosition: (onPosition, onError) => {
+        // One error answer at most: a service that never answers ends in a timeout of our own too,
+        // since the device's timeout does not run while it waits for the visitor's permission.
+        // A position that still arrives afterwards is taken.
+        let answered = false;
+        const fail = (kind: PositionErrorKind) => {
+          window.clearTimeout(timer);
+          if (answered) return;
+          answered = true;
+          onError(kind);
+        };
+        const timer = window.setTimeout(() => fail('TIMEOUT'), positionTimeout);
         navigator.geolocation.getCurrentPosition(
-          (p) => onPosition({ lat: p.coords.latitude, lng: p.coords.longitude }),
-          (e) => onError(errorKinds[e.code] ?? 'OTHER'),
-        ),
+          (p) => {
+            window.clearTimeout(timer);
+            answered = true;
+            onPosition({ lat: p.coords.latitude, lng: p.coords.longitude });
+          },
+          (e) => fail(errorKinds[e.code] ?? 'OTHER'),
+          { timeout: positionTimeout },
+        );
+      },
     },
     pages: {
       read: async (path) => {

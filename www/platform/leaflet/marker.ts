@@ -70,10 +70,18 @@ export function createLeafletMarker(options: MarkerOptions): MapMarker {
   const result: MapMarker = {
     setMap(map) {
       if (map === view) return;
-      if (view) marker.remove();
       view = map;
       const leafletMap = map ? leafletMapOf.get(map) : undefined;
-      if (leafletMap) marker.addTo(leafletMap);
+      if (leafletMap) {
+        // Still standing on this map (hidden and shown again in one change): its element stays.
+        if (!leafletMap.hasLayer(marker)) marker.remove().addTo(leafletMap);
+        return;
+      }
+      // A group change hides every group marker and shows the flagged ones again in the same task:
+      // the marker leaves the map at the end of the task unless it was shown again meanwhile.
+      queueMicrotask(() => {
+        if (view === null) marker.remove();
+      });
     },
     getMap: () => view,
     getPosition: position,
