@@ -5,12 +5,12 @@ import { setStorePictures } from '../myApp/storePictures.ts';
 import { resetMapData } from '../myJs/mapData.ts';
 import { ownerPageName } from '../myJs/ownerPages.ts';
 import { myLoadPage } from '../myJs/pageLoad.ts';
-import { successCall } from './successCall.ts';
 import { resetEventMap } from './eventMap.ts';
 
 export let gvNewPageName = '';
 
-export function myInitApp(): void {
+/** Starts the home screen; assemble builds the event map once the owner page has arrived. */
+export function myInitApp(assemble: () => void): void {
   setStorePictures();
   VQinizializzaPageButtons();
   VQinizializzaPageButtons2('#buttonHome');
@@ -18,5 +18,5 @@ export function myInitApp(): void {
   resetMapData();
   resetEventMap();
   gvNewPageName = ownerPageName();
-  myLoadPage('ownerWindow', gvNewPageName, successCall);
+  myLoadPage('ownerWindow', gvNewPageName, assemble);
 }

@@ -1,7 +1,6 @@
 // The real platform of the app in a browser or web view: Leaflet, Bootstrap, fetch, geolocation.
 import Modal from 'bootstrap/js/dist/modal';
-import type { ModalWindows, Platform, PositionErrorKind } from './types.ts';
-import { createLeafletMapService } from './leaflet/mapService.ts';
+import type { MapService, ModalWindows, Platform, PositionErrorKind } from './types.ts';
 
 function modalWindows(): ModalWindows {
   const element = (id: string) => document.getElementById(id);
@@ -35,9 +34,19 @@ const errorKinds: Record<number, PositionErrorKind> = {
 /** How long a position request may take before it ends in the timeout message. */
 const positionTimeout = 15000;
 
+/**
+ * Stands for the map service until the map code has arrived (it is loaded after the home screen,
+ * see eventMapCode.ts): the event map is assembled only once it is there, so any use is a fault.
+ */
+const mapCodeNotLoaded = new Proxy({} as MapService, {
+  get: (_target, name) => () => {
+    throw new Error('map code not loaded: ' + String(name));
+  },
+});
+
 export function createBrowserPlatform(): Platform {
   return {
-    map: createLeafletMapService(),
+    map: mapCodeNotLoaded,
     position: {
       available: () => 'geolocation' in navigator && !!navigator.geolocation,
       getCurrentPosition: (onPosition, onError) => {
