@@ -1,7 +1,7 @@
 // The change handlers of the five check box families: group flags, marker redraw, selection, cards.
 import { MapData } from '../myJs/mapData.ts';
 import { myChangeStandardParam_array2, myFindStandardParam_array2 } from '../myJs/paramList.ts';
-import { myMapMARKERS, myMapMarkersRemove } from '../myJs/markers.ts';
+import { myMapShowGroups } from '../myJs/markers.ts';
 import { myMapSetCenter } from '../myJs/routes.ts';
 import { myMapMARKERS_Ajax } from '../myJs/cardActions.ts';
 import { myMapShowSelection } from '../myJs/accordion.ts';
@@ -20,12 +20,15 @@ function setGroupFlag(list: GroupList, code: string, state: boolean): void {
   if (changed !== '') MapData[list] = changed;
 }
 
-/** Takes every group marker off the map and draws the flagged groups of both lists again. */
+/**
+ * Shows the flagged groups of both lists and no other group marker: what taking every group marker
+ * off and drawing both lists again would show, touching only the group whose flag changed.
+ */
 function redrawGroups(): void {
-  const map = mainMap();
-  myMapMarkersRemove();
-  myMapMARKERS(map, eventMap.mapPanel, MapData.mapMARKERStypes, MapData.mapMARKERS, '');
-  myMapMARKERS(map, eventMap.mapPanel, MapData.mapMARKERS_NEWtypes, MapData.mapMARKERS_NEW, '');
+  myMapShowGroups(mainMap(), eventMap.mapPanel, [
+    [MapData.mapMARKERStypes, MapData.mapMARKERS],
+    [MapData.mapMARKERS_NEWtypes, MapData.mapMARKERS_NEW],
+  ]);
 }
 
 function eventBoxChanged(box: HTMLInputElement): void {

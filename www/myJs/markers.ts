@@ -62,20 +62,31 @@ interface GroupMarker {
   marker: MapMarker;
 }
 
+/** The group markers of one marker block: in record order, and by group code. */
+interface BuiltGroups {
+  records: GroupMarker[];
+  byGroup: Map<string, MapMarker[]>;
+}
+
 // The group markers of each marker block (and card panel), built the first time the block is drawn
 // and kept for the whole run: a later change of flags shows or hides them, it never builds them again.
-const builtGroups = new Map<string, GroupMarker[]>();
+const builtGroups = new Map<string, BuiltGroups>();
 
-function groupMarkers(mapPanel: string, markers: string): GroupMarker[] {
+function groupMarkers(mapPanel: string, markers: string): BuiltGroups {
   const key = mapPanel + '\n' + markers;
   let built = builtGroups.get(key);
   if (!built) {
-    built = [];
+    built = { records: [], byGroup: new Map() };
     for (const fields of markerRecords(markers)) {
       // A record without a group field belongs to no group: it is never drawn.
       if (fields.length < 6) continue;
       const marker = createRecordMarker(fields, null, mapPanel);
-      if (marker) built.push({ group: fields[5], marker });
+      if (!marker) continue;
+      const group = fields[5];
+      built.records.push({ group, marker });
+      const members = built.byGroup.get(group);
+      if (members) members.push(marker);
+      else built.byGroup.set(group, [marker]);
     }
     builtGroups.set(key, built);
   }
@@ -96,12 +107,35 @@ export function myMapMARKERS(
 ): MapView {
   if (myIsEmpty(groupList)) return map;
   const active = activeGroups(groupList);
-  for (const { group, marker } of groupMarkers(mapPanel, markers)) {
+  for (const { group, marker } of groupMarkers(mapPanel, markers).records) {
     if (!myIncludes(active, '|' + group + '|')) continue;
     marker.setMap(map);
     gv_markers.push(marker);
   }
   return map;
+}
+
+/**
+ * What myMapMarkersRemove followed by myMapMARKERS for each (group list, marker block) pair gives,
+ * reached by touching only the groups whose flag changed: the markers of a group are shown or
+ * hidden together, so a group whose first marker already stands as its flag says is left alone.
+ * gv_markers ends as that sequence leaves it.
+ */
+export function myMapShowGroups(map: MapView, mapPanel: string, lists: [groupList: string, markers: string][]): void {
+  gv_markers.length = 0;
+  for (const [groupList, markers] of lists) {
+    const active = myIsEmpty(groupList) ? null : activeGroups(groupList);
+    const built = groupMarkers(mapPanel, markers);
+    for (const [group, members] of built.byGroup) {
+      const shown = active !== null && myIncludes(active, '|' + group + '|');
+      const target = shown ? map : null;
+      if (members[0].getMap() !== target) for (const marker of members) marker.setMap(target);
+    }
+    if (active === null) continue;
+    for (const { group, marker } of built.records) {
+      if (myIncludes(active, '|' + group + '|')) gv_markers.push(marker);
+    }
+  }
 }
 
 /** Builds every record as a hidden area marker carrying its parent area id, appended to gv_markers_X. */

@@ -51,6 +51,19 @@ function pinIcon(url: string, drop: boolean): L.DivIcon {
   return icon;
 }
 
+// Markers hidden during the current task, taken off their map together once it ends.
+const leaving = new Set<() => void>();
+
+function leaveAtEndOfTask(leave: () => void): void {
+  if (leaving.size === 0) {
+    queueMicrotask(() => {
+      for (const go of leaving) go();
+      leaving.clear();
+    });
+  }
+  leaving.add(leave);
+}
+
 export function createLeafletMarker(options: MarkerOptions): MapMarker {
   const marker = L.marker([options.position.lat, options.position.lng], {
     icon: pinIcon(options.icon, options.drop === true),
@@ -61,6 +74,10 @@ export function createLeafletMarker(options: MarkerOptions): MapMarker {
   let view: MapView | null = null;
   let dragging = false;
   marker.on('dragstart', () => (dragging = true));
+
+  const leaveIfHidden = () => {
+    if (view === null) marker.remove();
+  };
 
   const position = (): LatLng => {
     const p = marker.getLatLng();
@@ -79,9 +96,7 @@ export function createLeafletMarker(options: MarkerOptions): MapMarker {
       }
       // A group change hides every group marker and shows the flagged ones again in the same task:
       // the marker leaves the map at the end of the task unless it was shown again meanwhile.
-      queueMicrotask(() => {
-        if (view === null) marker.remove();
-      });
+      leaveAtEndOfTask(leaveIfHidden);
     },
     getMap: () => view,
     getPosition: position,
