@@ -18,8 +18,7 @@ import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
 import { scaleOwnerPage } from './scaleOwnerPage.ts';
-import { myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
-import { bundledIconUrl } from '../../www/platform/iconFallback.ts';
+import { bareMarkers, barePage, blockOf, frameShown } from './barePage.ts';
 
 const repo = resolve(import.meta.dirname, '..', '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
@@ -92,62 +91,6 @@ async function isolate(page: Page, base: string, owner: string, bare?: string): 
     return route.abort('namenotresolved');
   });
 }
-
-interface BareMarker {
-  lat: number;
-  lng: number;
-  title: string;
-  icon: string;
-  group: string;
-}
-
-function blockOf(page: string, id: string): string {
-  return new RegExp(`id="${id}"[^>]*>([^<]*)<`).exec(page)?.[1] ?? '';
-}
-
-/** Markers of a block as a bare page draws them, with the picture the app ends up showing. */
-function bareMarkers(block: string): BareMarker[] {
-  return block
-    .split('|')
-    .slice(0, -1)
-    .map((r) => r.split('#'))
-    .filter((f) => f.length >= 5)
-    .map((f) => {
-      const url = myMapFindMarkerIcon(f[4]);
-      return { title: f[0], lat: Number(f[1]), lng: Number(f[2]), icon: bareOrigin + (bundledIconUrl(url) ?? url).slice(2), group: f[5] ?? '' };
-    });
-}
-
-// The first rendered frame after `ready` holds: a frame is asked for, and the time is taken in a
-// task queued from it, after that frame's style, layout and paint.
-const frameShown = `function frameShown(ready, done) {
-  const check = () => (ready() ? requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)) : requestAnimationFrame(check));
-  check();
-}`;
-
-const barePage = (markers: BareMarker[], groups: string[], withBoxes: boolean) => `<!doctype html><html><head>
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="stylesheet" href="${bareOrigin}leaflet.css"><script src="${bareOrigin}leaflet.js"></script></head>
-<body style="margin:0">${withBoxes ? groups.map((g) => `<label><input type="checkbox" id="box_${g}">${g}</label> `).join('') : ''}
-<div id="m" style="width:100%;height:300px"></div><script>
-${frameShown}
-const map = L.map('m', { center: [45.042633, 9.718789], zoom: 13 });
-L.tileLayer('https://tile.bench.invalid/{z}/{x}/{y}.png').addTo(map);
-const icons = new Map();
-const icon = (url) => icons.get(url) ?? icons.set(url, L.divIcon({ html: '<img src="' + url + '">', className: '', iconSize: null })).get(url);
-const layers = new Map();
-for (const r of ${JSON.stringify(markers)}) {
-  const marker = L.marker([r.lat, r.lng], { title: r.title, icon: icon(r.icon) });
-  if (!${withBoxes}) { marker.addTo(map); continue; }
-  if (!layers.has(r.group)) layers.set(r.group, L.layerGroup());
-  layers.get(r.group).addLayer(marker);
-}
-for (const [group, layer] of layers) {
-  const box = document.getElementById('box_' + group);
-  box?.addEventListener('change', () => (box.checked ? layer.addTo(map) : layer.remove()));
-}
-frameShown(() => true, (t) => (window.benchDone = t));
-</script></body></html>`;
 
 async function startupApp(page: Page, base: string): Promise<{ time: number; sanitise: number | null }> {
   await isolate(page, base, ownerPage);
@@ -259,11 +202,11 @@ async function interactionApp(browser: Browser, base: string, owner: string, rou
 }
 
 async function interactionBare(browser: Browser, base: string, owner: string, rounds: number) {
-  const markers = [...bareMarkers(blockOf(owner, 'mapMARKERS')), ...bareMarkers(blockOf(owner, 'mapMARKERS_NEW'))];
+  const markers = [...bareMarkers(bareOrigin, blockOf(owner, 'mapMARKERS')), ...bareMarkers(bareOrigin, blockOf(owner, 'mapMARKERS_NEW'))];
   const groups = [...new Set(markers.map((m) => m.group))];
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await isolate(page, base, owner, barePage(markers, groups, true));
+  await isolate(page, base, owner, barePage(bareOrigin, markers, groups, true));
   await page.goto(bareOrigin + 'bare.html');
   await page.waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone !== undefined);
   const ids = groups.map((g) => 'box_' + g);
@@ -277,8 +220,8 @@ async function main(): Promise<void> {
   const { base, stop } = await startServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   try {
-    const startMarkers = [...bareMarkers(blockOf(ownerPage, 'mapMARKERSbase')), ...bareMarkers(blockOf(ownerPage, 'mapMARKERS_X'))];
-    const bare = barePage(startMarkers, [], false);
+    const startMarkers = [...bareMarkers(bareOrigin, blockOf(ownerPage, 'mapMARKERSbase')), ...bareMarkers(bareOrigin, blockOf(ownerPage, 'mapMARKERS_X'))];
+    const bare = barePage(bareOrigin, startMarkers, [], false);
     const app: number[] = [];
     const plain: number[] = [];
     const sanitise: number[] = [];
