@@ -12,11 +12,10 @@
 // in a real run, so the bundled-picture fallback runs; map tiles are a blank picture.
 // BENCH_RUNS sets the number of start-ups of each page (default 15).
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
+import { startAppServer } from '../appServer.ts';
 import { scaleOwnerPage } from './scaleOwnerPage.ts';
 import { bareMarkers, barePage, blockOf, frameShown } from './barePage.ts';
 
@@ -24,37 +23,6 @@ const repo = resolve(import.meta.dirname, '..', '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const contentStoreOrigin = 'http://localhost:8080/';
 const bareOrigin = 'http://bench.invalid/';
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.on('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
-
-/** scripts/serve.mjs on a free port; resolves with its address and a stop function. */
-async function startServer(): Promise<{ base: string; stop: () => void }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, [resolve(repo, 'scripts/serve.mjs')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: 'ignore',
-  });
-  const base = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return { base, stop: () => child.kill() };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  child.kill();
-  throw new Error('the app server did not start');
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => x.toFixed(1) + ' ms';
@@ -217,7 +185,7 @@ async function interactionBare(browser: Browser, base: string, owner: string, ro
 }
 
 async function main(): Promise<void> {
-  const { base, stop } = await startServer();
+  const { base, stop } = await startAppServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   try {
     const startMarkers = [...bareMarkers(bareOrigin, blockOf(ownerPage, 'mapMARKERSbase')), ...bareMarkers(bareOrigin, blockOf(ownerPage, 'mapMARKERS_X'))];

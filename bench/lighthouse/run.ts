@@ -4,7 +4,7 @@
 // made a dependency of the app. The app is served by scripts/serve.mjs on a free port (PORT), the
 // bare page by this script on another; CHROME_PATH (or CHROMIUM_PATH) names the Chromium.
 // BENCH_RUNS sets the Lighthouse runs of each page (default 3; the median score is reported).
-import { execFile, execFileSync, spawn } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
 import { bareMarkers, barePage, blockOf } from '../app/barePage.ts';
+import { startAppServer } from '../appServer.ts';
 
 const repo = resolve(import.meta.dirname, '..', '..');
 const out = resolve(repo, 'bench/out/lighthouse');
@@ -29,32 +30,6 @@ function ensureLighthouse(): void {
 
 async function listen(server: Server): Promise<number> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done((server.address() as { port: number }).port)));
-}
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  const port = await listen(probe);
-  await new Promise((r) => probe.close(r));
-  return port;
-}
-
-async function startApp(): Promise<{ base: string; stop: () => void }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, [resolve(repo, 'scripts/serve.mjs')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: 'ignore',
-  });
-  const base = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return { base, stop: () => child.kill() };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  child.kill();
-  throw new Error('the app server did not start');
 }
 
 /** The bare page, Leaflet and the bundled marker pictures, on a free port of this process. */
@@ -175,7 +150,7 @@ async function tickShift(base: string): Promise<{ all: number; counted: number; 
 }
 
 ensureLighthouse();
-const app = await startApp();
+const app = await startAppServer();
 const bare = await startBare();
 try {
   const ours = await medianScore(app.base);
