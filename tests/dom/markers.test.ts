@@ -104,14 +104,19 @@ describe('group change touching only its group', () => {
     expect(p.map.markers).toHaveLength(6);
   });
 
-  it('a tick of one group touches only the markers of that group', () => {
+  it('a tick of one group touches only the markers of that group, built then', () => {
     myMapShowGroups(map, 'mapWindow', lists([[true, false, true], [true, false]]));
-    const setMaps = p.map.markers.map((m) => vi.spyOn(m, 'setMap'));
+    const before = [...p.map.markers];
+    const setMaps = before.map((m) => vi.spyOn(m, 'setMap'));
     myMapShowGroups(map, 'mapWindow', lists([[true, true, true], [true, false]]));
-    const touched = p.map.markers.filter((_, i) => setMaps[i].mock.calls.length > 0).map((m) => m.getTitle());
-    expect(touched).toEqual(['H1']);
+    expect(setMaps.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
+    expect(p.map.markers.slice(before.length).map((m) => m.getTitle())).toEqual(['H1']);
     expect(titles()).toEqual(['P1', 'H1', 'P2', 'I1', 'E1']);
     expect(shownTitles()).toEqual(['E1', 'H1', 'I1', 'P1', 'P2']);
+    // Unticked and ticked again: the same marker, not a new one.
+    myMapShowGroups(map, 'mapWindow', lists([[true, false, true], [true, false]]));
+    myMapShowGroups(map, 'mapWindow', lists([[true, true, true], [true, false]]));
+    expect(p.map.markers).toHaveLength(before.length + 1);
   });
 
   it('after the removal command a tick shows only the ticked group', () => {

@@ -56,48 +56,71 @@ function activeGroups(groupList: string): string {
   return active;
 }
 
-/** A group marker built once from its record, with the group code it belongs to. */
-interface GroupMarker {
+/** A record of a marker group; its marker is made when the group is first shown (null without a place). */
+interface GroupRecord {
   group: string;
-  marker: MapMarker;
+  fields: string[];
+  made: boolean;
+  marker: MapMarker | null;
 }
 
-/** The group markers of one marker block: in record order, and by group code. */
-interface BuiltGroups {
-  records: GroupMarker[];
-  byGroup: Map<string, MapMarker[]>;
+function markerOf(record: GroupRecord, mapPanel: string): MapMarker | null {
+  if (!record.made) {
+    record.made = true;
+    record.marker = createRecordMarker(record.fields, null, mapPanel);
+  }
+  return record.marker;
 }
 
-// The group markers of each marker block (and card panel), built the first time the block is drawn
-// and kept for the whole run: a later change of flags shows or hides them, it never builds them again.
-const builtGroups = new Map<string, BuiltGroups>();
+/** One marker group of a block: its records in order, their markers built together, once. */
+interface MarkerGroup {
+  records: GroupRecord[];
+  built: boolean;
+}
 
-function groupMarkers(mapPanel: string, markers: string): BuiltGroups {
+/** The groups of one marker block: every record in block order, and each group by its code. */
+interface BlockGroups {
+  records: GroupRecord[];
+  groups: Map<string, MarkerGroup>;
+}
+
+// The group records of each marker block (and card panel), read the first time the block is drawn
+// and kept for the whole run. A group's markers are built the first time it is shown; later changes
+// of flags show or hide them, they are never built again.
+const blockGroups = new Map<string, BlockGroups>();
+
+function groupsOf(mapPanel: string, markers: string): BlockGroups {
   const key = mapPanel + '\n' + markers;
-  let built = builtGroups.get(key);
-  if (!built) {
-    built = { records: [], byGroup: new Map() };
+  let block = blockGroups.get(key);
+  if (!block) {
+    block = { records: [], groups: new Map() };
     for (const fields of markerRecords(markers)) {
       // A record without a group field belongs to no group: it is never drawn.
       if (fields.length < 6) continue;
-      const marker = createRecordMarker(fields, null, mapPanel);
-      if (!marker) continue;
-      const group = fields[5];
-      built.records.push({ group, marker });
-      const members = built.byGroup.get(group);
-      if (members) members.push(marker);
-      else built.byGroup.set(group, [marker]);
+      const record: GroupRecord = { group: fields[5], fields, made: false, marker: null };
+      block.records.push(record);
+      const group = block.groups.get(record.group);
+      if (group) group.records.push(record);
+      else block.groups.set(record.group, { records: [record], built: false });
     }
-    builtGroups.set(key, built);
+    blockGroups.set(key, block);
   }
-  return built;
+  return block;
 }
 
-/**
- * Shows the records of the active groups, appended to gv_markers in record order. The markers are
- * those built the first time; a marker hidden and shown again in the same change keeps its place on
- * the map, so the groups whose flag did not change are left as they are.
- */
+function buildGroup(group: MarkerGroup, mapPanel: string): void {
+  if (group.built) return;
+  group.built = true;
+  for (const record of group.records) markerOf(record, mapPanel);
+}
+
+/** The map the group's markers stand on (they are shown and hidden together). */
+function groupMap(group: MarkerGroup): MapView | null {
+  for (const record of group.records) if (record.marker) return record.marker.getMap();
+  return null;
+}
+
+/** Shows the records of the active groups, appended to gv_markers in record order; a group's markers are built once. */
 export function myMapMARKERS(
   map: MapView,
   mapPanel: string,
@@ -107,34 +130,38 @@ export function myMapMARKERS(
 ): MapView {
   if (myIsEmpty(groupList)) return map;
   const active = activeGroups(groupList);
-  for (const { group, marker } of groupMarkers(mapPanel, markers).records) {
-    if (!myIncludes(active, '|' + group + '|')) continue;
+  const block = groupsOf(mapPanel, markers);
+  const shown = new Set<MarkerGroup>();
+  for (const record of block.records) {
+    if (!myIncludes(active, '|' + record.group + '|')) continue;
+    shown.add(block.groups.get(record.group)!);
+    const marker = markerOf(record, mapPanel);
+    if (!marker) continue;
     marker.setMap(map);
     gv_markers.push(marker);
   }
+  for (const group of shown) group.built = true;
   return map;
 }
 
 /**
  * What myMapMarkersRemove followed by myMapMARKERS for each (group list, marker block) pair gives,
- * reached by touching only the groups whose flag changed: the markers of a group are shown or
- * hidden together, so a group whose first marker already stands as its flag says is left alone.
- * gv_markers ends as that sequence leaves it.
+ * reached by touching only the groups whose flag changed: a group whose markers already stand as
+ * its flag says is left alone. gv_markers ends as that sequence leaves it.
  */
 export function myMapShowGroups(map: MapView, mapPanel: string, lists: [groupList: string, markers: string][]): void {
   gv_markers.length = 0;
   for (const [groupList, markers] of lists) {
     const active = myIsEmpty(groupList) ? null : activeGroups(groupList);
-    const built = groupMarkers(mapPanel, markers);
-    for (const [group, members] of built.byGroup) {
-      const shown = active !== null && myIncludes(active, '|' + group + '|');
-      const target = shown ? map : null;
-      if (members[0].getMap() !== target) for (const marker of members) marker.setMap(target);
+    const isActive = (code: string) => active !== null && myIncludes(active, '|' + code + '|');
+    const block = groupsOf(mapPanel, markers);
+    for (const [code, group] of block.groups) {
+      const target = isActive(code) ? map : null;
+      if (target) buildGroup(group, mapPanel);
+      if (!group.built || groupMap(group) === target) continue;
+      for (const record of group.records) record.marker?.setMap(target);
     }
-    if (active === null) continue;
-    for (const { group, marker } of built.records) {
-      if (myIncludes(active, '|' + group + '|')) gv_markers.push(marker);
-    }
+    for (const record of block.records) if (record.marker && isActive(record.group)) gv_markers.push(record.marker);
   }
 }
 
@@ -170,7 +197,7 @@ export function myMapMarkersRemove(): void {
 export function resetMarkers(): void {
   gv_markers.length = 0;
   gv_markers_X.length = 0;
-  builtGroups.clear();
+  blockGroups.clear();
 }
 
 /** A marker tap: its position becomes the destination point, then its card is loaded into the panel. */
