@@ -166,7 +166,8 @@ async function interactionApp(browser: Browser, base: string, owner: string, rou
   });
   const timing = await eventTimings(page, clicks);
   await context.close();
-  return { main, timing, groups: ids.length };
+  // Changes after the first round find every group's markers built already.
+  return { main, warm: main.slice(ids.length * 2), timing, groups: ids.length };
 }
 
 async function interactionBare(browser: Browser, base: string, owner: string, rounds: number) {
@@ -214,14 +215,14 @@ async function main(): Promise<void> {
     for (const [scale, rounds] of [
       [1, 3],
       [10, 2],
-      [100, 1],
+      [100, 2],
     ] as const) {
       const owner = scale === 1 ? ownerPage : scaleOwnerPage(ownerPage, scale);
       const ours = await interactionApp(browser, base, owner, rounds);
       const theirs = await interactionBare(browser, base, owner, rounds);
       console.log(
         `check-box change, ${scale}x records (${theirs.markers} group markers, ${ours.groups} boxes): ` +
-          `main thread app ${ms(median(ours.main))} (worst ${ms(Math.max(...ours.main))}), bare ${ms(median(theirs.main))}, ratio ${ratio(median(ours.main), median(theirs.main))}; ` +
+          `main thread app ${ms(median(ours.main))} (worst ${ms(Math.max(...ours.main))}, once every group is built ${ms(median(ours.warm))}), bare ${ms(median(theirs.main))}, ratio ${ratio(median(ours.main), median(theirs.main))}; ` +
           `Event Timing app ${ms(ours.timing.median)} (${ours.timing.reported}/${ours.timing.of} clicks at 16 ms or more), ` +
           `bare ${ms(theirs.timing.median)} (${theirs.timing.reported}/${theirs.timing.of}), ratio ${ratio(ours.timing.median, theirs.timing.median)}`,
       );
