@@ -1,168 +1,233 @@
-// Start-up and interaction benchmarks of the event map in Chromium.
-//  - start-up: navigation to the owner card shown on the event-map screen, against a bare page that
-//    loads Leaflet, creates one map and draws the same 99 markers, in the same run;
-//  - interaction: median and worst time from a check-box change, made at the start of a frame, to
-//    the end of that frame's rendering, on the shipped owner page and on a generated one with ten
-//    times the records.
-// Usage: npm run build && npx tsx bench/app/run.ts   (serves dist/ on localhost:8080 if nothing does)
-import { chromium, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
+// Start-up and interaction benchmarks of the event map in Chromium, each against a bare Leaflet
+// page, in one run (npm run build && npm run bench:app):
+//  - start-up: navigation to the first rendered frame that shows the owner card on the event-map
+//    screen, against a bare page that loads Leaflet and draws the same 99 markers, to its first
+//    rendered frame; plus the total of the page's "brisvalo:sanitise" measures when it has any;
+//  - interaction: each group box ticked and unticked, the change made at the start of a frame and
+//    timed to that frame rendered (main thread), and the Event Timing duration of real clicks, at
+//    1x, 10x and 100x the shipped records, against a bare page that adds or removes one Leaflet
+//    layer per group holding the same markers.
+// The app is served by scripts/serve.mjs on a free port of its own. The content store that the
+// pages name (localhost:8080/store) is answered from that server; the icon hosts fail as they do
+// in a real run, so the bundled-picture fallback runs; map tiles are a blank picture.
+// BENCH_RUNS sets the number of start-ups of each page (default 15).
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
+import { startAppServer } from '../appServer.ts';
 import { scaleOwnerPage } from './scaleOwnerPage.ts';
+import { bareMarkers, barePage, blockOf, frameShown } from './barePage.ts';
 
 const repo = resolve(import.meta.dirname, '..', '..');
-const base = 'http://localhost:8080/';
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-
-async function ensureServer(): Promise<() => void> {
-  try {
-    await fetch(base);
-    return () => {};
-  } catch {
-    const child = spawn(process.execPath, [resolve(repo, 'scripts/serve.mjs')], { env: { ...process.env, PORT: '8080' }, stdio: 'ignore' });
-    for (let i = 0; i < 50; i++) {
-      await new Promise((r) => setTimeout(r, 100));
-      try {
-        await fetch(base);
-        break;
-      } catch {
-        // not yet
-      }
-    }
-    return () => child.kill();
-  }
-}
+const contentStoreOrigin = 'http://localhost:8080/';
+const bareOrigin = 'http://bench.invalid/';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const worst = (xs: number[]) => Math.max(...xs);
 const ms = (x: number) => x.toFixed(1) + ' ms';
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 const ownerPage = readFileSync(resolve(repo, 'www/APP_PAGES/SITEA1037302.html'), 'utf8');
 const blankTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
-async function isolate(page: Page, owner = ownerPage): Promise<void> {
-  await page.route((u) => !u.href.startsWith(base) && !u.href.startsWith('http://bench.invalid/'), (r) =>
-    r.fulfill({ status: 200, body: blankTile, contentType: 'image/png' }),
-  );
-  await page.route('**/APP_PAGES/SITEA1037302.html', (r) => r.fulfill({ status: 200, body: owner, contentType: 'text/html' }));
+/**
+ * Requests as in a real run: the app from the bench server, the content store (localhost:8080/store)
+ * from the same server, the bare page and Leaflet from here, tiles blank, everything else (the icon
+ * hosts among them) failing.
+ */
+async function isolate(page: Page, base: string, owner: string, bare?: string): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (url.startsWith(base)) {
+      if (url.endsWith('/APP_PAGES/SITEA1037302.html')) return route.fulfill({ status: 200, body: owner, contentType: 'text/html' });
+      return route.fallback();
+    }
+    if (url.startsWith(contentStoreOrigin + 'store/')) {
+      return route.fulfill({ response: await route.fetch({ url: base + url.slice(contentStoreOrigin.length) }) });
+    }
+    if (url.startsWith(bareOrigin)) {
+      const name = url.slice(bareOrigin.length);
+      if (name === 'bare.html') return route.fulfill({ status: 200, body: bare ?? '', contentType: 'text/html' });
+      if (name.startsWith('img/')) return route.fulfill({ response: await route.fetch({ url: base + name }) });
+      const file = resolve(repo, 'node_modules/leaflet/dist', name);
+      return route.fulfill({ status: 200, body: readFileSync(file), contentType: name.endsWith('.css') ? 'text/css' : 'text/javascript' });
+    }
+    if (/\/\d+\/\d+\/\d+(\.png)?$/.test(new URL(url).pathname)) {
+      return route.fulfill({ status: 200, body: blankTile, contentType: 'image/png' });
+    }
+    return route.abort('namenotresolved');
+  });
 }
 
-/** Marker records of the page that a bare page draws too: the always-shown and the area markers. */
-function markerRecords(): { lat: number; lng: number; title: string; icon: string }[] {
-  const block = (id: string) => new RegExp(`id="${id}"[^>]*>([^<]*)<`).exec(ownerPage)?.[1] ?? '';
-  return (block('mapMARKERSbase') + block('mapMARKERS_X'))
-    .split('|')
-    .slice(0, -1)
-    .map((r) => r.split('#'))
-    .map((f) => ({ title: f[0], lat: Number(f[1]), lng: Number(f[2]), icon: './img/mapicons/mapfiles/ms2/micons/ylw-pushpin.png' }));
-}
-
-const barePage = (markers: ReturnType<typeof markerRecords>) => `<!doctype html><html><head>
-<link rel="stylesheet" href="http://bench.invalid/leaflet.css"><script src="http://bench.invalid/leaflet.js"></script></head>
-<body><div id="m" style="width:100%;height:300px"></div><script>
-const map = L.map('m', { center: [45.042633, 9.718789], zoom: 10 });
-L.tileLayer('https://tile.bench.invalid/{z}/{x}/{y}.png').addTo(map);
-for (const r of ${JSON.stringify(markers)}) {
-  L.marker([r.lat, r.lng], { title: r.title, icon: L.divIcon({ html: '<img src="${base}' + r.icon.slice(2) + '">', className: '', iconSize: null }) }).addTo(map);
-}
-requestAnimationFrame(() => { window.benchDone = performance.now(); });
-</script></body></html>`;
-
-async function startupApp(page: Page): Promise<number> {
-  await isolate(page);
-  await page.addInitScript(() => {
-    const w = window as unknown as { benchDone?: number };
-    // the event-map screen is opened as soon as the app has wired its buttons
+async function startupApp(page: Page, base: string): Promise<{ time: number; sanitise: number | null }> {
+  await isolate(page, base, ownerPage);
+  await page.addInitScript(frameShown + `
+    // the event-map screen is opened as soon as the app has wired its buttons, by a tap
     document.addEventListener('DOMContentLoaded', () => setTimeout(() => document.getElementById('buttonVQ')?.click(), 0));
-    const poll = setInterval(() => {
+    frameShown(() => {
       const panel = document.getElementById('mapWindow');
       const screen = document.getElementById('pageVQ');
-      if (panel?.firstElementChild && screen?.style.display !== 'none') {
-        clearInterval(poll);
-        w.benchDone = performance.now();
-      }
-    }, 1);
-  });
+      return !!panel?.firstElementChild && screen?.style.display !== 'none';
+    }, (t) => (window.benchDone = t));`);
   await page.goto(base);
   await page.waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone !== undefined);
-  return page.evaluate(() => (window as unknown as { benchDone: number }).benchDone);
+  return page.evaluate(() => {
+    const sanitise = performance.getEntriesByName('brisvalo:sanitise', 'measure');
+    return {
+      time: (window as unknown as { benchDone: number }).benchDone,
+      sanitise: sanitise.length ? sanitise.reduce((n, e) => n + e.duration, 0) : null,
+    };
+  });
 }
 
-async function startupBare(page: Page, html: string): Promise<number> {
-  await isolate(page);
-  await page.route('http://bench.invalid/**', (r) => {
-    const name = r.request().url().split('/').pop()!;
-    if (name === 'bare.html') return r.fulfill({ status: 200, body: html, contentType: 'text/html' });
-    const file = resolve(repo, 'node_modules/leaflet/dist', name);
-    return r.fulfill({ status: 200, body: readFileSync(file), contentType: name.endsWith('.css') ? 'text/css' : 'text/javascript' });
-  });
-  await page.goto('http://bench.invalid/bare.html');
+async function startupBare(page: Page, base: string, html: string): Promise<number> {
+  await isolate(page, base, ownerPage, html);
+  await page.goto(bareOrigin + 'bare.html');
   await page.waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone !== undefined);
   return page.evaluate(() => (window as unknown as { benchDone: number }).benchDone);
 }
 
-/** Time from one check-box change to its frame rendered, ticking and unticking each event and service box. */
-async function interaction(page: Page, owner: string): Promise<number[]> {
-  await isolate(page, owner);
+/** Main-thread time of each change, made at the start of a frame and timed to that frame rendered. */
+async function mainThreadTimes(page: Page, boxIds: string[], rounds: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ boxIds, rounds }) => {
+      const times: number[] = [];
+      for (let round = 0; round < rounds; round++) {
+        for (const id of [...boxIds, ...boxIds]) {
+          const box = document.getElementById(id) as HTMLInputElement;
+          times.push(
+            await new Promise<number>((done) =>
+              requestAnimationFrame(() => {
+                const t0 = performance.now();
+                box.click();
+                setTimeout(() => done(performance.now() - t0), 0);
+              }),
+            ),
+          );
+          await new Promise((r) => setTimeout(r, 30));
+        }
+      }
+      return times;
+    },
+    { boxIds, rounds },
+  );
+}
+
+/**
+ * Event Timing durations of real clicks on the boxes (pointer down to the next frame presented).
+ * The browser reports only events of 16 ms and more: a click it does not report counts as 16 ms.
+ */
+async function eventTimings(page: Page, boxes: { id: string; open?: string }[]): Promise<{ median: number; reported: number; of: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { clickDurations: number[] };
+    w.clickDurations = [];
+    new PerformanceObserver((list) => {
+      // clicks on the boxes only: those that open an area are not counted
+      for (const e of list.getEntries() as PerformanceEventTiming[]) {
+        if (e.name === 'click' && e.target instanceof HTMLInputElement) w.clickDurations.push(e.duration);
+      }
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
+  for (let pass = 0; pass < 2; pass++) {
+    for (const { id, open } of boxes) {
+      if (open) await page.locator('#' + open).click();
+      await page.locator('#' + id).click();
+      await page.waitForTimeout(60);
+    }
+  }
+  await page.waitForTimeout(200);
+  const reported = await page.evaluate(() => (window as unknown as { clickDurations: number[] }).clickDurations);
+  const all = [...reported, ...Array(Math.max(0, boxes.length * 2 - reported.length)).fill(16)];
+  return { median: median(all), reported: reported.length, of: boxes.length * 2 };
+}
+
+const groupBoxSelector = '.dummy_mapMARKERS_NEW, .dummy_mapMARKERS, .dummy_mapMARKERS2';
+const areaOfBox = (id: string) =>
+  id.startsWith('checkbox_mapMARKERS_NEW_') ? 'button_mapMARKERS_NEW' : id.startsWith('checkbox_mapMARKERS2_') ? 'button_mapMARKERS2' : 'button_mapMARKERS';
+
+async function interactionApp(browser: Browser, base: string, owner: string, rounds: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await isolate(page, base, owner);
   await page.goto(base);
   await page.locator('#buttonVQ').click();
   await page.locator('#mapCommand #mapCommandAccordion').waitFor({ state: 'attached' });
-  return page.evaluate(async () => {
-    const boxes = Array.from(
-      document.querySelectorAll<HTMLInputElement>('.dummy_mapMARKERS_NEW, .dummy_mapMARKERS, .dummy_mapMARKERS2'),
-    );
-    const times: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      for (const box of [...boxes, ...boxes]) {
-        // The change is made at the start of a frame; the time runs until that frame has been
-        // rendered: the handler plus the style, layout and paint of the markers it drew.
-        times.push(
-          await new Promise<number>((done) =>
-            requestAnimationFrame(() => {
-              const t0 = performance.now();
-              box.click();
-              setTimeout(() => done(performance.now() - t0), 0);
-            }),
-          ),
-        );
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    }
-    return times;
+  await page.locator('#mapWindow > *').first().waitFor({ state: 'attached' });
+  const ids = await page.locator(groupBoxSelector).evaluateAll((boxes) => boxes.map((b) => b.id));
+  const main = await mainThreadTimes(page, ids, rounds);
+  // Real clicks: each box is reached through its area, as a visitor does.
+  let lastArea = '';
+  const clicks = ids.map((id) => {
+    const area = areaOfBox(id);
+    const open = area !== lastArea ? area : undefined;
+    lastArea = area;
+    return { id, open };
   });
+  const timing = await eventTimings(page, clicks);
+  await context.close();
+  // Changes after the first round find every group's markers built already.
+  return { main, warm: main.slice(ids.length * 2), timing, groups: ids.length };
+}
+
+async function interactionBare(browser: Browser, base: string, owner: string, rounds: number) {
+  const markers = [...bareMarkers(bareOrigin, blockOf(owner, 'mapMARKERS')), ...bareMarkers(bareOrigin, blockOf(owner, 'mapMARKERS_NEW'))];
+  const groups = [...new Set(markers.map((m) => m.group))];
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await isolate(page, base, owner, barePage(bareOrigin, markers, groups, true));
+  await page.goto(bareOrigin + 'bare.html');
+  await page.waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone !== undefined);
+  const ids = groups.map((g) => 'box_' + g);
+  const main = await mainThreadTimes(page, ids, rounds);
+  const timing = await eventTimings(page, ids.map((id) => ({ id })));
+  await context.close();
+  return { main, timing, markers: markers.length };
 }
 
 async function main(): Promise<void> {
-  const stop = await ensureServer();
+  const { base, stop } = await startAppServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   try {
-    const bare = barePage(markerRecords());
+    const startMarkers = [...bareMarkers(bareOrigin, blockOf(ownerPage, 'mapMARKERSbase')), ...bareMarkers(bareOrigin, blockOf(ownerPage, 'mapMARKERS_X'))];
+    const bare = barePage(bareOrigin, startMarkers, [], false);
     const app: number[] = [];
     const plain: number[] = [];
+    const sanitise: number[] = [];
     for (let i = 0; i < runs; i++) {
       for (const which of ['app', 'bare'] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
         const page = await context.newPage();
-        if (which === 'app') app.push(await startupApp(page));
-        else plain.push(await startupBare(page, bare));
+        if (which === 'app') {
+          const r = await startupApp(page, base);
+          app.push(r.time);
+          if (r.sanitise !== null) sanitise.push(r.sanitise);
+        } else {
+          plain.push(await startupBare(page, base, bare));
+        }
         await context.close();
       }
     }
-    console.log(`start-up, ${runs} runs each: app median ${ms(median(app))}, bare Leaflet page median ${ms(median(plain))}`);
-    console.log(`  ratio app/bare ${(median(app) / median(plain)).toFixed(2)} (target at most 1.3)`);
+    console.log(`start-up to the owner card drawn, ${runs} runs each: app ${ms(median(app))}, bare Leaflet page ${ms(median(plain))}`);
+    console.log(`  ratio app/bare ${ratio(median(app), median(plain))} (goal at most 1.2)`);
+    console.log(`  page markup sanitising (brisvalo:sanitise): ${sanitise.length ? ms(median(sanitise)) + ' in total per start-up' : 'no measures in this build'}`);
 
-    for (const [label, owner] of [
-      ['shipped owner page', ownerPage],
-      ['ten times the records', scaleOwnerPage(ownerPage, 10)],
+    for (const [scale, rounds] of [
+      [1, 3],
+      [10, 2],
+      [100, 2],
     ] as const) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-      const times = await interaction(await context.newPage(), owner);
-      await context.close();
-      console.log(`check-box change to markers drawn, ${label}: median ${ms(median(times))}, worst ${ms(worst(times))} over ${times.length} changes`);
+      const owner = scale === 1 ? ownerPage : scaleOwnerPage(ownerPage, scale);
+      const ours = await interactionApp(browser, base, owner, rounds);
+      const theirs = await interactionBare(browser, base, owner, rounds);
+      console.log(
+        `check-box change, ${scale}x records (${theirs.markers} group markers, ${ours.groups} boxes): ` +
+          `main thread app ${ms(median(ours.main))} (worst ${ms(Math.max(...ours.main))}, once every group is built ${ms(median(ours.warm))}), bare ${ms(median(theirs.main))}, ratio ${ratio(median(ours.main), median(theirs.main))}; ` +
+          `Event Timing app ${ms(ours.timing.median)} (${ours.timing.reported}/${ours.timing.of} clicks at 16 ms or more), ` +
+          `bare ${ms(theirs.timing.median)} (${theirs.timing.reported}/${theirs.timing.of}), ratio ${ratio(ours.timing.median, theirs.timing.median)}`,
+      );
     }
-    console.log('  targets: within one 16 ms frame on the shipped data, within three (50 ms) at ten times');
+    console.log('  goals: at most 1.3x the bare page at each scale, and within one 16 ms frame at 100x');
   } finally {
     await browser.close();
     stop();

@@ -2,6 +2,7 @@
 // drags are DOM pointer events on what the map has drawn, at the pixel of the point asked for.
 import type L from 'leaflet';
 import { createBrowserPlatform } from '../../www/platform/browser.ts';
+import { createLeafletMapService } from '../../www/platform/leaflet/mapService.ts';
 import { leafletMapOf } from '../../www/platform/leaflet/mapView.ts';
 import type { LatLng, MapMarker, MapView } from '../../www/platform/types.ts';
 import type { PlatformDriver } from './driver.ts';
@@ -32,9 +33,16 @@ function markerElement(marker: MapMarker): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.leaflet-marker-icon[title="${CSS.escape(marker.getTitle())}"]`);
 }
 
+/** The browser platform with the map service in place, as the app has it once its map code is loaded. */
+function browserPlatform() {
+  const platform = createBrowserPlatform();
+  platform.map = createLeafletMapService();
+  return platform;
+}
+
 export function leafletDriver(messages: () => Promise<string[]>): PlatformDriver {
   return {
-    platform: createBrowserPlatform(),
+    platform: browserPlatform(),
     async tapMap(view, at) {
       const c = client(view, at);
       const ground = document.elementFromPoint(c.clientX, c.clientY) ?? view.element;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createFakePlatform, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
+import { resetEventMap } from '../../www/myApp/eventMap.ts';
 import {
   myMapAccordion_FlagsReset,
   myMapAccordion_ListaID_OBJ,
@@ -18,6 +19,7 @@ const box = (cls: string, id: string, checked = false) =>
 const threeFamilies = 'dummy_mapMARKERS_NEW|dummy_mapMARKERS_X|dummy_mapKML|';
 
 beforeEach(() => {
+  resetEventMap();
   p = createFakePlatform();
   installPlatform(p);
   // families deliberately out of the order of the class lists

@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakeMapView, type FakeMarker, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
+import { resetEventMap } from '../../www/myApp/eventMap.ts';
 import type { LatLng, PositionErrorKind } from '../../www/platform/types.ts';
-import { geoCenter, initializeGeoCenter_Map } from '../../www/myJs/geoCenter.ts';
+import { geoCenter, initializeGeoCenter_Map, prepareGeoCenter_Map } from '../../www/myJs/geoCenter.ts';
 import { geolocate } from '../../www/myInitApp/geolocation.ts';
 import { VQareaButtonsHide, VQareaShow } from '../../www/myApp/areas.ts';
-import { MapIconHost } from '../../www/settings.ts';
+import { MapDefaultCenter, MapIconHost } from '../../www/settings.ts';
+import { myLatN, myLngN } from '../../www/myJs/paramList.ts';
 import { pointFields } from '../support/pointFields.ts';
 import { alertWindow } from '../support/windows.ts';
 
 let p: FakePlatform;
+const defaultCentre = { lat: myLatN(MapDefaultCenter), lng: myLngN(MapDefaultCenter) };
 const field = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
 const start = () => [field('geoCenter_Lat'), field('geoCenter_Lng')];
 const destination = () => [field('geoCenterClicked_Lat'), field('geoCenterClicked_Lng')];
@@ -22,6 +25,7 @@ const alertText = () => [
 ];
 
 beforeEach(() => {
+  resetEventMap();
   p = createFakePlatform();
   installPlatform(p);
   document.body.innerHTML =
@@ -46,13 +50,32 @@ describe('start-point map', () => {
     expect(start()).toEqual(['45.042633', '9.718789']);
   });
 
-  it('a rebuild replaces the map and the marker', () => {
+  it('placed again, it keeps its one map and marker and moves both there at zoom 7', () => {
     initializeGeoCenter_Map(45, 9);
     const [oldMap, oldMarker] = [startMap(), startMarker()];
-    initializeGeoCenter_Map(46, 10);
-    expect(oldMap.removed).toBe(true);
-    expect(oldMarker.map).toBeNull();
-    expect(p.map.markers.filter((m) => m.map && !(m.map as FakeMapView).removed)).toEqual([startMarker()]);
+    startMap().zoom = 12;
+    for (let i = 0; i < 100; i++) initializeGeoCenter_Map(46, 10);
+    expect([startMap(), startMarker()]).toEqual([oldMap, oldMarker]);
+    expect(p.map.maps).toHaveLength(1);
+    expect(p.map.markers).toEqual([oldMarker]);
+    expect([startMap().center, startMap().zoom, startMarker().position]).toEqual([{ lat: 46, lng: 10 }, 7, { lat: 46, lng: 10 }]);
+  });
+
+  it('at start-up it is built only when its area is first shown, there and at zoom 7', () => {
+    VQareaButtonsHide();
+    prepareGeoCenter_Map('45.042633', '9.718789');
+    expect([geoCenter.map, p.map.markers]).toEqual([null, []]);
+    VQareaShow('mapMARKERS');
+    expect(geoCenter.map).toBeNull();
+    VQareaShow('mapGeoCenter_Map');
+    expect([startMap().center, startMap().zoom, startMarker().position]).toEqual([
+      { lat: 45.042633, lng: 9.718789 },
+      7,
+      { lat: 45.042633, lng: 9.718789 },
+    ]);
+    startMap().zoom = 9;
+    VQareaShow('mapGeoCenter_Map');
+    expect([p.map.maps.length, startMap().zoom]).toEqual([1, 9]);
   });
 
   it('a release moves the marker, centres the map and writes the start point as shortest decimal text', () => {
@@ -85,9 +108,14 @@ describe('start-point map', () => {
     expect(startMap().zoom).toBe(9);
   });
 
-  it('a position that is not a number opens the map on the default centre', () => {
-    initializeGeoCenter_Map('abc', '9');
-    expect(Number.isFinite(startMap().center.lat)).toBe(true);
+  it.each([
+    ['not a number', 'abc', '9'],
+    ['a latitude out of range', '91', '9'],
+    ['a longitude out of range', '45', '-180.5'],
+    ['a huge value', '1e20', '9'],
+  ])('a position %s opens the map on the default centre', (_what, lat, lng) => {
+    initializeGeoCenter_Map(lat, lng);
+    expect([startMap().center, startMarker().position]).toEqual([defaultCentre, defaultCentre]);
   });
 });
 
@@ -115,7 +143,7 @@ describe('geolocation button', () => {
     answer!({ lat: 45.46, lng: 0.1 + 0.2 });
     expect(start()).toEqual(['45.46', '0.30000000000000004']);
     expect(destination()).toEqual(['45.1', '9.1']);
-    expect(startMap()).not.toBe(before);
+    expect(startMap()).toBe(before);
     expect([startMap().center, startMap().zoom]).toEqual([{ lat: 45.46, lng: 0.1 + 0.2 }, 7]);
     expect(startMarker().position).toEqual({ lat: 45.46, lng: 0.1 + 0.2 });
   });

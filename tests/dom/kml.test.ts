@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakeMapView, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
+import { resetEventMap } from '../../www/myApp/eventMap.ts';
 import { gv_kmlLayer_Z, myMapKML_Z, myMapKML_Zcheck } from '../../www/myJs/kml.ts';
 import { kmlInfoFragment } from '../../www/platform/kmlInfo.ts';
 import { pointFields } from '../support/pointFields.ts';
@@ -20,7 +21,7 @@ const shown = () => gv_kmlLayer_Z.filter((l) => l.getMap() === map).map((l) => l
 beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
-  gv_kmlLayer_Z.length = 0;
+  resetEventMap();
   document.body.innerHTML =
     '<div id="mapArea"></div><div id="mapWindow"><p>Percorso in auto</p></div>' +
     pointFields(['45.464101', '9.191928'], ['1', '2']);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakeMapView, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
 import {
@@ -9,9 +9,11 @@ import {
   myMapMARKERS_X,
   myMapMARKERS_Xcheck,
   myMapMarkersRemove,
+  myMapShowGroups,
 } from '../../www/myJs/markers.ts';
 import { myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
 import { pointFields } from '../support/pointFields.ts';
+import { resetEventMap } from '../../www/myApp/eventMap.ts';
 
 let p: FakePlatform;
 let map: FakeMapView;
@@ -27,8 +29,7 @@ const titles = () => gv_markers.map((m) => m.getTitle());
 beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
-  gv_markers.length = 0;
-  gv_markers_X.length = 0;
+  resetEventMap();
   document.body.innerHTML =
     '<div id="mapArea"></div><div id="mapWindow">mapWindow</div>' +
     pointFields(['45.464101', '9.191928 '], ['1', '2']);
@@ -68,6 +69,62 @@ describe('group markers', () => {
   it('a record without a group field belongs to no group', () => {
     myMapMARKERS(map, 'mapWindow', groups(['728', true]), 'Senza gruppo#45.1#9.1#B9SITE1,#728|' + record('P1', '728'));
     expect(titles()).toEqual(['P1']);
+  });
+});
+
+describe('group change touching only its group', () => {
+  const services = record('P1', '728') + record('H1', '730') + record('P2', '728') + record('I1', '729');
+  const events = record('E1', '1096894', '100888', 'ENEWS21096894,') + record('E2', '1096902', '100888', 'ENEWS21096902,');
+  const codes = [['728', '730', '729'], ['1096894', '1096902']];
+  const lists = (flags: boolean[][]): [string, string][] => [
+    [groups(...codes[0].map((c, i): [string, boolean] => [c, flags[0][i]])), services],
+    [groups(...codes[1].map((c, i): [string, boolean] => [c, flags[1][i]])), events],
+  ];
+  const shownTitles = () => p.map.shownOn(map).map((m) => m.getTitle()).sort();
+
+  it('shows, over a seeded run of ticks, exactly the records of the flagged groups in record order', () => {
+    const recordsOf = [
+      [['P1', '728'], ['H1', '730'], ['P2', '728'], ['I1', '729']],
+      [['E1', '1096894'], ['E2', '1096902']],
+    ];
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const flags = [[false, false, false], [false, false]];
+    for (let step = 0; step < 200; step++) {
+      const family = random() < 0.5 ? 0 : 1;
+      const i = Math.floor(random() * flags[family].length);
+      flags[family][i] = !flags[family][i];
+      if (random() < 0.05) myMapMarkersRemove();
+      myMapShowGroups(map, 'mapWindow', lists(flags));
+      const expected = recordsOf.flatMap((records, f) =>
+        records.filter(([, code]) => flags[f][codes[f].indexOf(code)]).map(([title]) => title),
+      );
+      expect([titles(), shownTitles()]).toEqual([expected, [...expected].sort()]);
+    }
+    expect(p.map.markers).toHaveLength(6);
+  });
+
+  it('a tick of one group touches only the markers of that group, built then', () => {
+    myMapShowGroups(map, 'mapWindow', lists([[true, false, true], [true, false]]));
+    const before = [...p.map.markers];
+    const setMaps = before.map((m) => vi.spyOn(m, 'setMap'));
+    myMapShowGroups(map, 'mapWindow', lists([[true, true, true], [true, false]]));
+    expect(setMaps.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
+    expect(p.map.markers.slice(before.length).map((m) => m.getTitle())).toEqual(['H1']);
+    expect(titles()).toEqual(['P1', 'H1', 'P2', 'I1', 'E1']);
+    expect(shownTitles()).toEqual(['E1', 'H1', 'I1', 'P1', 'P2']);
+    // Unticked and ticked again: the same marker, not a new one.
+    myMapShowGroups(map, 'mapWindow', lists([[true, false, true], [true, false]]));
+    myMapShowGroups(map, 'mapWindow', lists([[true, true, true], [true, false]]));
+    expect(p.map.markers).toHaveLength(before.length + 1);
+  });
+
+  it('after the removal command a tick shows only the ticked group', () => {
+    myMapShowGroups(map, 'mapWindow', lists([[true, true, true], [true, true]]));
+    myMapMarkersRemove();
+    expect(shownTitles()).toEqual([]);
+    myMapShowGroups(map, 'mapWindow', lists([[false, true, false], [false, false]]));
+    expect([shownTitles(), titles()]).toEqual([['H1'], ['H1']]);
   });
 });
 

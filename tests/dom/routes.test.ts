@@ -4,7 +4,7 @@ import { installPlatform } from '../../www/platform/current.ts';
 import type { DirectionsResult } from '../../www/platform/types.ts';
 import { myMapDirectionsRemove, myMapPATH, myMapSetCenter, mySingleMapPATH } from '../../www/myJs/routes.ts';
 import { MapData } from '../../www/myJs/mapData.ts';
-import { eventMap } from '../../www/myApp/eventMap.ts';
+import { eventMap, resetEventMap } from '../../www/myApp/eventMap.ts';
 import { wireCataloguedRoutes, wireMapTaps, wireRouteButtons } from '../../www/myInitApp/routeButtons.ts';
 
 let p: FakePlatform;
@@ -23,6 +23,7 @@ const result = (instruction: string): DirectionsResult => ({
 });
 
 beforeEach(() => {
+  resetEventMap();
   p = createFakePlatform();
   installPlatform(p);
   document.body.innerHTML =

@@ -147,3 +147,99 @@ test.describe('start marker', () => {
     expect(await start(page)).toEqual(['45.0461', '9.7012']);
   });
 });
+
+test.describe('start-point area, built when first opened', () => {
+  const leafletMaps = (page: Page) => page.locator('#geoCenter_Map.leaflet-container');
+
+  test('is not built before it is opened; opened a second time it keeps the visitor’s view', async ({ page }) => {
+    await openEventMap(page);
+    await expect(page.locator('#mapArea.leaflet-container')).toBeAttached();
+    await expect(leafletMaps(page)).toHaveCount(0);
+    await openStartArea(page);
+    await page.locator('#geoCenter_Map .leaflet-control-zoom-in').click();
+    await expect(startMap(page)).toHaveAttribute('data-zoom', '8');
+    await page.locator('#button_mapMARKERS').click();
+    await expect(page.locator('#area_mapGeoCenter_Map')).toBeHidden();
+    await page.locator('#button_mapGeoCenter_Map').click();
+    await expect(startMap(page)).toHaveAttribute('data-zoom', '8');
+    await expect(startMarker(page)).toHaveCount(1);
+    await expect(startMarker(page)).toBeVisible();
+    expect(await centreOffset(page, 45.042633, 9.718789)).toBeLessThan(0.01);
+  });
+
+  test('opened first by the geolocation button, it stands on the position; opened again, it stays there', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 45.46, longitude: 9.19 });
+    await openEventMap(page);
+    await page.locator('#button_mapGEO').click();
+    await expect(startMap(page)).toHaveAttribute('data-center', '45.46,9.19');
+    await expect(startMarker(page)).toBeVisible();
+    await page.locator('#button_mapMARKERS').click();
+    await page.locator('#button_mapGeoCenter_Map').click();
+    await expect(startMap(page)).toHaveAttribute('data-zoom', '7');
+    expect(await centreOffset(page, 45.46, 9.19)).toBeLessThan(0.01);
+    await expect(startMarker(page)).toHaveCount(1);
+    const mapBox = (await startMap(page).boundingBox())!;
+    const markerBox = (await startMarker(page).boundingBox())!;
+    expect(Math.abs(markerBox.x + markerBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThan(3);
+  });
+
+  test('a position answered while the area is closed is where the area opens next, at zoom 7', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 44.5, longitude: 8.9 });
+    await openEventMap(page);
+    await openStartArea(page);
+    await page.locator('#geoCenter_Map .leaflet-control-zoom-in').click();
+    // The answer arrives after the visitor has closed the area.
+    await page.evaluate(() => {
+      const real = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+      navigator.geolocation.getCurrentPosition = (ok, err, options) =>
+        void setTimeout(() => real(ok, err, options), 300);
+    });
+    await page.locator('#button_mapGEO').click();
+    await page.locator('#button_mapMARKERS').click();
+    await expect.poll(() => start(page)).toEqual(['44.5', '8.9']);
+    await page.locator('#button_mapGeoCenter_Map').click();
+    await expect(startMap(page)).toHaveAttribute('data-zoom', '7');
+    await expect.poll(() => centreOffset(page, 44.5, 8.9)).toBeLessThan(0.01);
+  });
+});
+
+test.describe('geolocation over a long visit', () => {
+  test('a position service that never answers ends, after 15 s, in the timeout message', async ({ page }) => {
+    await page.clock.install();
+    await page.addInitScript(() => {
+      // Permission given, but no position ever comes.
+      navigator.geolocation.getCurrentPosition = () => {};
+    });
+    await openEventMap(page);
+    await page.locator('#button_mapGEO').click();
+    await page.clock.runFor(14_000);
+    await expect(alertWindow(page)).toBeHidden();
+    await page.clock.runFor(1_500);
+    await expect(alertWindow(page)).toBeVisible();
+    await expect(page.locator('#myModalAlertHeader')).toHaveText('Geolocalizzazione :');
+    await expect(page.locator('#myModalAlertBody')).toHaveText("Richiesta interrotta per 'Timeout'");
+    expect(await start(page)).toEqual(['45.0461', '9.7012']);
+  });
+
+  test('100 presses of the geolocation button keep the page’s element count bounded', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await openEventMap(page);
+    const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    const press = async (i: number) => {
+      const lat = 45 + (i % 2) / 100;
+      await context.setGeolocation({ latitude: lat, longitude: 9.19 });
+      await page.locator('#button_mapGEO').click();
+      await expect.poll(() => start(page)).toEqual([String(lat), '9.19']);
+    };
+    await press(1);
+    await expect(startMarker(page)).toBeVisible();
+    const after1 = await nodes();
+    for (let i = 2; i <= 100; i++) await press(i);
+    const after100 = await nodes();
+    // The map and its marker are the same ones, moved: a few tiles may come and go, nothing piles up.
+    expect(after100 - after1).toBeLessThan(40);
+    await expect(page.locator('#geoCenter_Map .leaflet-marker-icon')).toHaveCount(1);
+  });
+});

@@ -1,6 +1,7 @@
-// The layers of the app and what each may import (see DESIGN.md): main -> myInitApp -> myApp ->
-// myJs -> platform, with settings.ts beneath them all. A lower layer never imports an upper one,
-// only the platform touches the toolkits, and nothing shipped imports the tests or the scripts.
+// The layers of the app and what each may import (see DESIGN.md): main (and eventMapCode, which it
+// loads later) -> myInitApp -> myApp -> myJs -> platform, with settings.ts beneath them all. A lower
+// layer never imports an upper one, only the platform touches the toolkits, and nothing shipped
+// imports the tests or the scripts.
 import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -11,7 +12,7 @@ const www = join(repo, 'www');
 /** Rank of a file of www/ by its layer: a file may import only files of its own rank or lower. */
 function rank(file: string): number | null {
   const path = relative(www, file).split('\\').join('/');
-  if (path === 'main.ts' || path === 'sw.ts') return 5;
+  if (path === 'main.ts' || path === 'eventMapCode.ts' || path === 'sw.ts') return 5;
   const top = path.split('/')[0];
   const layers: Record<string, number> = { myInitApp: 4, myApp: 3, myJs: 2, platform: 1, 'settings.ts': 0 };
   return top in layers ? layers[top] : null;

@@ -13,6 +13,12 @@ function milliseconds(alerttime: number | string | undefined): number {
   return myIsEmpty(alerttime) ? 5000 : Number(alerttime);
 }
 
+/** Forgets the alert window's watcher and showings; the next alert watches the window again. */
+export function resetAlerts(): void {
+  alertShowing = 0;
+  hiddenWatched = false;
+}
+
 export function myModalAlertShow(header: string, text: string, alerttime?: number | string): void {
   const p = platform();
   if (!hiddenWatched) {

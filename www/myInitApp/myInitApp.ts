@@ -6,17 +6,19 @@ import { loadProgramme } from '../myApp/programme.ts';
 import { resetMapData } from '../myJs/mapData.ts';
 import { ownerPageName } from '../myJs/ownerPages.ts';
 import { myLoadPage } from '../myJs/pageLoad.ts';
-import { successCall } from './successCall.ts';
+import { resetEventMap } from '../myApp/eventMap.ts';
 
 export let gvNewPageName = '';
 
-export function myInitApp(): void {
+/** Starts the home screen; assemble builds the event map once the owner page has arrived. */
+export function myInitApp(assemble: () => void): void {
   setStorePictures();
   VQinizializzaPageButtons();
   VQinizializzaPageButtons2('#buttonHome');
   platform().enablePopovers(Array.from(document.querySelectorAll('[data-toggle="popover"]')));
   resetMapData();
+  resetEventMap();
   gvNewPageName = ownerPageName();
-  myLoadPage('ownerWindow', gvNewPageName, successCall);
+  myLoadPage('ownerWindow', gvNewPageName, assemble);
   loadProgramme();
 }

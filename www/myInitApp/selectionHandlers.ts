@@ -1,12 +1,11 @@
 // The change handlers of the five check box families: group flags, marker redraw, selection, cards.
 import { MapData } from '../myJs/mapData.ts';
 import { myChangeStandardParam_array2, myFindStandardParam_array2 } from '../myJs/paramList.ts';
-import { myMapMARKERS, myMapMarkersRemove, myMapMARKERS_Xcheck } from '../myJs/markers.ts';
-import { myMapKML_Zcheck } from '../myJs/kml.ts';
+import { myMapShowGroups } from '../myJs/markers.ts';
 import { myMapSetCenter } from '../myJs/routes.ts';
 import { isUsableLatLng } from '../myJs/usablePoint.ts';
 import { myMapMARKERS_Ajax } from '../myJs/cardActions.ts';
-import { myMapAccordion_ListaID_OBJ, selectionClasses } from '../myJs/accordion.ts';
+import { myMapShowSelection } from '../myJs/accordion.ts';
 import { eventMap, mainMap } from '../myApp/eventMap.ts';
 import { areaRemoveButton } from './removeButtons.ts';
 
@@ -22,12 +21,15 @@ function setGroupFlag(list: GroupList, code: string, state: boolean): void {
   if (changed !== '') MapData[list] = changed;
 }
 
-/** Takes every group marker off the map and draws the flagged groups of both lists again. */
+/**
+ * Shows the flagged groups of both lists and no other group marker: what taking every group marker
+ * off and drawing both lists again would show, touching only the group whose flag changed.
+ */
 function redrawGroups(): void {
-  const map = mainMap();
-  myMapMarkersRemove();
-  myMapMARKERS(map, eventMap.mapPanel, MapData.mapMARKERStypes, MapData.mapMARKERS, '');
-  myMapMARKERS(map, eventMap.mapPanel, MapData.mapMARKERS_NEWtypes, MapData.mapMARKERS_NEW, '');
+  myMapShowGroups(mainMap(), eventMap.mapPanel, [
+    [MapData.mapMARKERStypes, MapData.mapMARKERS],
+    [MapData.mapMARKERS_NEWtypes, MapData.mapMARKERS_NEW],
+  ]);
 }
 
 function eventBoxChanged(box: HTMLInputElement): void {
@@ -35,9 +37,7 @@ function eventBoxChanged(box: HTMLInputElement): void {
   const code = box.id.replace('checkbox_mapMARKERS_NEW_', '');
   setGroupFlag('mapMARKERS_NEWtypes', code, state);
   redrawGroups();
-  const listaID_OBJ = myMapAccordion_ListaID_OBJ(selectionClasses);
-  myMapMARKERS_Xcheck(mainMap(), listaID_OBJ);
-  myMapKML_Zcheck(mainMap(), listaID_OBJ);
+  myMapShowSelection(mainMap());
   if (state) myMapMARKERS_Ajax('ENEWS2' + code + ',', eventMap.mapPanel);
 }
 
@@ -53,9 +53,7 @@ function isNumberText(text: string): boolean {
 }
 
 function areaBoxChanged(box: HTMLInputElement): void {
-  const listaID_OBJ = myMapAccordion_ListaID_OBJ(selectionClasses);
-  myMapMARKERS_Xcheck(mainMap(), listaID_OBJ);
-  myMapKML_Zcheck(mainMap(), listaID_OBJ);
+  myMapShowSelection(mainMap());
   const code = box.id.replace('checkbox_mapMARKERS_X_', '');
   if (!box.checked) return;
   const key = 'B9SITE' + code;
@@ -68,7 +66,7 @@ function areaBoxChanged(box: HTMLInputElement): void {
 }
 
 function overlayBoxChanged(): void {
-  myMapKML_Zcheck(mainMap(), myMapAccordion_ListaID_OBJ(selectionClasses));
+  myMapShowSelection(mainMap(), null);
 }
 
 /** Binds a change handler to every box of a tag class present now; it reads the new checked state. */

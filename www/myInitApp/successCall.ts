@@ -11,7 +11,7 @@ import { mapPathRemoveButton, routeRemoveButton, wireRemoveButtons } from './rem
 import { wireOwnerMedia } from '../myJs/cardActions.ts';
 import { wireCataloguedRoutes, wireMapTaps, wireRouteButtons } from './routeButtons.ts';
 import { geolocate } from './geolocation.ts';
-import { initializeGeoCenter_Map } from '../myJs/geoCenter.ts';
+import { prepareGeoCenter_Map } from '../myJs/geoCenter.ts';
 import { eventMap, mainMap } from '../myApp/eventMap.ts';
 import { myMapKML_Z } from '../myJs/kml.ts';
 import { myMapMARKERSbase, myMapMARKERS_X } from '../myJs/markers.ts';
@@ -74,7 +74,7 @@ export function successCall(): void {
   wireSelectionHandlers();
   wireRemoveButtons();
   wireOwnerMedia();
-  initializeGeoCenter_Map(myLat(MapData.mapCOORDINATE_SITE), myLng(MapData.mapCOORDINATE_SITE));
+  prepareGeoCenter_Map(myLat(MapData.mapCOORDINATE_SITE), myLng(MapData.mapCOORDINATE_SITE));
   showOwnerCard();
   wireSearch();
 }

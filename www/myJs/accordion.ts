@@ -56,6 +56,19 @@ export function myMapAccordion_ListaID_OBJ(classList: string): string {
 /** The families whose ticked boxes decide the area markers and the overlays. */
 export const selectionClasses = 'dummy_mapMARKERS_NEW|dummy_mapMARKERS_X|dummy_mapKML|';
 
+/**
+ * Rebuilds the selection list of the ticked boxes, then shows the area markers and the overlays that
+ * match it, hiding the others. The area markers follow the boxes of areaClasses (by default the same
+ * list), or are left as they are when areaClasses is null.
+ */
+export function myMapShowSelection(map: MapView, areaClasses: string | null = selectionClasses): void {
+  const listaID_OBJ = myMapAccordion_ListaID_OBJ(selectionClasses);
+  if (areaClasses !== null) {
+    myMapMARKERS_Xcheck(map, areaClasses === selectionClasses ? listaID_OBJ : myMapAccordion_ListaID_OBJ(areaClasses));
+  }
+  myMapKML_Zcheck(map, listaID_OBJ);
+}
+
 /** Unticks every box of a tag class; no change handler runs. */
 function untickClass(className: string): void {
   for (const element of Array.from(document.getElementsByClassName(className))) {
@@ -82,16 +95,17 @@ export function myMapAccordion_Remove(map: MapView, mapPanel: string, siteCoordi
       untickClass('dummy_mapMARKERS');
       untickClass('dummy_mapMARKERS2');
       untickClass('dummy_mapMARKERS_NEW');
-      myMapKML_Zcheck(map, myMapAccordion_ListaID_OBJ(selectionClasses));
+      // The area markers are not touched.
+      myMapShowSelection(map, null);
       break;
     case 'button_mapMARKERS_X_remove':
       untickClass('dummy_mapMARKERS_X');
-      myMapMARKERS_Xcheck(map, myMapAccordion_ListaID_OBJ('dummy_mapMARKERS_X|'));
-      myMapKML_Zcheck(map, myMapAccordion_ListaID_OBJ(selectionClasses));
+      // The area markers follow the area boxes alone, all now unticked.
+      myMapShowSelection(map, 'dummy_mapMARKERS_X|');
       break;
     case 'button_mapKML_remove':
       untickClass('dummy_mapKML');
-      myMapKML_Zcheck(map, myMapAccordion_ListaID_OBJ(selectionClasses));
+      myMapShowSelection(map, null);
       break;
     default:
       platform().messageBox('La funzione myMapAccordion_Remove ha ricevuto un parametro errato : [' + command + ']');

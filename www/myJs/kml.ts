@@ -10,6 +10,11 @@ export const gv_kmlLayer_Z: KmlLayer[] = [];
 // Layers whose record had no "|": they have no id list and are never shown.
 const withoutIdList = new WeakSet<KmlLayer>();
 
+/** Forgets every overlay of the run (the app starts with none). */
+export function resetKmlOverlays(): void {
+  gv_kmlLayer_Z.length = 0;
+}
+
 /** Builds the overlay set from the mapKML text, every layer hidden. */
 export function myMapKML_Z(mapKML: string): void {
   if (mapKML.length < 10) return;

@@ -56,7 +56,71 @@ function activeGroups(groupList: string): string {
   return active;
 }
 
-/** Draws the records of the active groups as shown markers, appended to gv_markers. */
+/** A record of a marker group; its marker is made when the group is first shown (null without a place). */
+interface GroupRecord {
+  group: string;
+  fields: string[];
+  made: boolean;
+  marker: MapMarker | null;
+}
+
+function markerOf(record: GroupRecord, mapPanel: string): MapMarker | null {
+  if (!record.made) {
+    record.made = true;
+    record.marker = createRecordMarker(record.fields, null, mapPanel);
+  }
+  return record.marker;
+}
+
+/** One marker group of a block: its records in order, their markers built together, once. */
+interface MarkerGroup {
+  records: GroupRecord[];
+  built: boolean;
+}
+
+/** The groups of one marker block: every record in block order, and each group by its code. */
+interface BlockGroups {
+  records: GroupRecord[];
+  groups: Map<string, MarkerGroup>;
+}
+
+// The group records of each marker block (and card panel), read the first time the block is drawn
+// and kept for the whole run. A group's markers are built the first time it is shown; later changes
+// of flags show or hide them, they are never built again.
+const blockGroups = new Map<string, BlockGroups>();
+
+function groupsOf(mapPanel: string, markers: string): BlockGroups {
+  const key = mapPanel + '\n' + markers;
+  let block = blockGroups.get(key);
+  if (!block) {
+    block = { records: [], groups: new Map() };
+    for (const fields of markerRecords(markers)) {
+      // A record without a group field belongs to no group: it is never drawn.
+      if (fields.length < 6) continue;
+      const record: GroupRecord = { group: fields[5], fields, made: false, marker: null };
+      block.records.push(record);
+      const group = block.groups.get(record.group);
+      if (group) group.records.push(record);
+      else block.groups.set(record.group, { records: [record], built: false });
+    }
+    blockGroups.set(key, block);
+  }
+  return block;
+}
+
+function buildGroup(group: MarkerGroup, mapPanel: string): void {
+  if (group.built) return;
+  group.built = true;
+  for (const record of group.records) markerOf(record, mapPanel);
+}
+
+/** The map the group's markers stand on (they are shown and hidden together). */
+function groupMap(group: MarkerGroup): MapView | null {
+  for (const record of group.records) if (record.marker) return record.marker.getMap();
+  return null;
+}
+
+/** Shows the records of the active groups, appended to gv_markers in record order; a group's markers are built once. */
 export function myMapMARKERS(
   map: MapView,
   mapPanel: string,
@@ -66,12 +130,39 @@ export function myMapMARKERS(
 ): MapView {
   if (myIsEmpty(groupList)) return map;
   const active = activeGroups(groupList);
-  for (const fields of markerRecords(markers)) {
-    if (fields.length < 6 || !myIncludes(active, '|' + fields[5] + '|')) continue;
-    const marker = createRecordMarker(fields, map, mapPanel);
-    if (marker) gv_markers.push(marker);
+  const block = groupsOf(mapPanel, markers);
+  const shown = new Set<MarkerGroup>();
+  for (const record of block.records) {
+    if (!myIncludes(active, '|' + record.group + '|')) continue;
+    shown.add(block.groups.get(record.group)!);
+    const marker = markerOf(record, mapPanel);
+    if (!marker) continue;
+    marker.setMap(map);
+    gv_markers.push(marker);
   }
+  for (const group of shown) group.built = true;
   return map;
+}
+
+/**
+ * What myMapMarkersRemove followed by myMapMARKERS for each (group list, marker block) pair gives,
+ * reached by touching only the groups whose flag changed: a group whose markers already stand as
+ * its flag says is left alone. gv_markers ends as that sequence leaves it.
+ */
+export function myMapShowGroups(map: MapView, mapPanel: string, lists: [groupList: string, markers: string][]): void {
+  gv_markers.length = 0;
+  for (const [groupList, markers] of lists) {
+    const active = myIsEmpty(groupList) ? null : activeGroups(groupList);
+    const isActive = (code: string) => active !== null && myIncludes(active, '|' + code + '|');
+    const block = groupsOf(mapPanel, markers);
+    for (const [code, group] of block.groups) {
+      const target = isActive(code) ? map : null;
+      if (target) buildGroup(group, mapPanel);
+      if (!group.built || groupMap(group) === target) continue;
+      for (const record of group.records) record.marker?.setMap(target);
+    }
+    for (const record of block.records) if (record.marker && isActive(record.group)) gv_markers.push(record.marker);
+  }
 }
 
 /** Builds every record as a hidden area marker carrying its parent area id, appended to gv_markers_X. */
@@ -100,6 +191,13 @@ export function myMapMARKERS_Xcheck(map: MapView | null | undefined, listaID_OBJ
 export function myMapMarkersRemove(): void {
   for (const marker of gv_markers) marker.setMap(null);
   gv_markers.length = 0;
+}
+
+/** Forgets every marker of the run: the lists and the built groups (the app starts with none). */
+export function resetMarkers(): void {
+  gv_markers.length = 0;
+  gv_markers_X.length = 0;
+  blockGroups.clear();
 }
 
 /** A marker tap: its position becomes the destination point, then its card is loaded into the panel. */

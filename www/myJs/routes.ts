@@ -7,7 +7,6 @@ import type {
   DirectionsService,
   LatLng,
   MapView,
-  Platform,
 } from '../platform/types.ts';
 import { leadingInteger, myIncludes, myIsEmpty, myLat, myLng } from './paramList.ts';
 import { isUsableLatLng, isUsableZoom } from './usablePoint.ts';
@@ -15,15 +14,11 @@ import { isUsableLatLng, isUsableZoom } from './usablePoint.ts';
 /** The app's one directions service and one directions renderer (never draggable). */
 export let gv_directionsService: DirectionsService | null = null;
 export let gv_directionsDisplay: DirectionsRenderer | null = null;
-// The platform they were made on: a run installs one platform, so they are made once.
-let madeOn: Platform | null = null;
-
 function directions(): { service: DirectionsService; display: DirectionsRenderer } {
-  const p = platform();
-  if (madeOn !== p || !gv_directionsService || !gv_directionsDisplay) {
+  if (!gv_directionsService || !gv_directionsDisplay) {
+    const p = platform();
     gv_directionsService = p.map.createDirectionsService();
     gv_directionsDisplay = p.map.createDirectionsRenderer();
-    madeOn = p;
   }
   return { service: gv_directionsService, display: gv_directionsDisplay };
 }
@@ -51,6 +46,12 @@ function ask(
   service.route(request, (result, status) => {
     if (press === latestPress) onAnswer(result, status);
   });
+}
+
+/** Forgets the directions service and renderer; the next route makes them again. */
+export function resetDirections(): void {
+  gv_directionsService = null;
+  gv_directionsDisplay = null;
 }
 
 /** Creates the service and the renderer if they do not exist yet. */

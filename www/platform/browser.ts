@@ -1,7 +1,6 @@
 // The real platform of the app in a browser or web view: Leaflet, Bootstrap, fetch, geolocation.
 import Modal from 'bootstrap/js/dist/modal';
-import type { ModalWindows, Platform, PositionErrorKind } from './types.ts';
-import { createLeafletMapService } from './leaflet/mapService.ts';
+import type { MapService, ModalWindows, Platform, PositionErrorKind } from './types.ts';
 import { insertPage } from './sanitise.ts';
 
 function modalWindows(): ModalWindows {
@@ -38,16 +37,46 @@ function addressOf(hash: string): string {
   return hash === '#' || hash === '' ? window.location.pathname + window.location.search : hash;
 }
 
+/** How long a position request may take before it ends in the timeout message. */
+const positionTimeout = 15000;
+
+/**
+ * Stands for the map service until the map code has arrived (it is loaded after the home screen,
+ * see eventMapCode.ts): the event map is assembled only once it is there, so any use is a fault.
+ */
+const mapCodeNotLoaded = new Proxy({} as MapService, {
+  get: (_target, name) => () => {
+    throw new Error('map code not loaded: ' + String(name));
+  },
+});
+
 export function createBrowserPlatform(): Platform {
   return {
-    map: createLeafletMapService(),
+    map: mapCodeNotLoaded,
     position: {
       available: () => 'geolocation' in navigator && !!navigator.geolocation,
-      getCurrentPosition: (onPosition, onError) =>
+      getCurrentPosition: (onPosition, onError) => {
+        // One error answer at most: a service that never answers ends in a timeout of our own too,
+        // since the device's timeout does not run while it waits for the visitor's permission.
+        // A position that still arrives afterwards is taken.
+        let answered = false;
+        const fail = (kind: PositionErrorKind) => {
+          window.clearTimeout(timer);
+          if (answered) return;
+          answered = true;
+          onError(kind);
+        };
+        const timer = window.setTimeout(() => fail('TIMEOUT'), positionTimeout);
         navigator.geolocation.getCurrentPosition(
-          (p) => onPosition({ lat: p.coords.latitude, lng: p.coords.longitude }),
-          (e) => onError(errorKinds[e.code] ?? 'OTHER'),
-        ),
+          (p) => {
+            window.clearTimeout(timer);
+            answered = true;
+            onPosition({ lat: p.coords.latitude, lng: p.coords.longitude });
+          },
+          (e) => fail(errorKinds[e.code] ?? 'OTHER'),
+          { timeout: positionTimeout },
+        );
+      },
     },
     pages: {
       read: async (path) => {

@@ -9,7 +9,7 @@ const marked = 'data-bundled-icon';
  * path on its icon host (or under the content store, for the icons kept there); null for any
  * other picture.
  */
-function bundledIconUrl(src: string): string | null {
+export function bundledIconUrl(src: string): string | null {
   if (src.startsWith(ContentStoreBase + '/Immagini/32x32/')) return bundleFolder + src.slice(ContentStoreBase.length);
   let url: URL;
   try {

@@ -19,7 +19,9 @@ export const leafletMapOf = new WeakMap<MapView, L.Map>();
 export function createLeafletMap(element: HTMLElement, options: Parameters<MapService['createMap']>[1]): MapView {
   // A view built again in the same element replaces the old one.
   mapsByElement.get(element)?.remove();
-  const map = L.map(element, { center: [options.center.lat, options.center.lng], zoom: options.zoom, zoomControl: false });
+  // Built without a view: the view is set when the element is first laid out with a size (see the
+  // size observer below), so building the map reads no layout.
+  const map = L.map(element, { zoomControl: false });
   mapsByElement.set(element, map);
   const credits = map.attributionControl?.getContainer();
   if (credits) openLinksOutside(credits);
@@ -38,18 +40,30 @@ export function createLeafletMap(element: HTMLElement, options: Parameters<MapSe
   // The centre the view stands on. While the element has no size Leaflet can only keep it rounded
   // to whole pixels, so the view remembers it and stands on it again once it is laid out.
   let centre = L.latLng(options.center.lat, options.center.lng);
+  let zoomNow = options.zoom;
+  let loaded = false;
   const hasSize = () => element.clientWidth > 0 && element.clientHeight > 0;
-  const standOn = (c: L.LatLng, zoom = map.getZoom()) => {
+  const standOn = (c: L.LatLng, zoom = zoomNow) => {
     centre = c;
+    zoomNow = zoom;
+    if (!loaded) {
+      mirror();
+      return;
+    }
     map.setView(c, zoom, { animate: false });
+  };
+  const load = () => {
+    loaded = true;
+    map.setView(centre, zoomNow, { animate: false });
   };
 
   // The view's centre and zoom stay readable on its element, for assistive tools and browser tests.
   const mirror = () => {
     element.dataset.center = centre.lat + ',' + centre.lng;
-    element.dataset.zoom = String(map.getZoom());
+    element.dataset.zoom = String(zoomNow);
   };
   map.on('moveend zoomend', () => {
+    zoomNow = map.getZoom();
     if (hasSize() && !map.getCenter().equals(centre, 1e-9) && !settingView) centre = map.getCenter();
     mirror();
   });
@@ -62,29 +76,44 @@ export function createLeafletMap(element: HTMLElement, options: Parameters<MapSe
     const observer = new ResizeObserver(() => {
       if (!hasSize()) return;
       settingView = true;
+      if (!loaded) {
+        load();
+        settingView = false;
+        return;
+      }
       map.invalidateSize({ pan: false });
       standOn(centre);
       settingView = false;
     });
     observer.observe(element);
     map.on('unload', () => observer.disconnect());
+  } else {
+    load();
   }
 
   const view: MapView = {
     element,
     getCenter: () => ({ lat: centre.lat, lng: centre.lng }),
-    getZoom: () => map.getZoom(),
+    getZoom: () => zoomNow,
     setCenter: (c) => {
       settingView = true;
       standOn(L.latLng(c.lat, c.lng));
       settingView = false;
     },
-    setZoom: (z) => map.setZoom(z, { animate: false }),
+    setZoom: (z) => {
+      if (!loaded) standOn(centre, z);
+      else map.setZoom(z, { animate: false });
+    },
     onClick: (handler) => map.on('click', (e: L.LeafletMouseEvent) => handler({ lat: e.latlng.lat, lng: e.latlng.lng })),
     relayout: (center, zoom) => {
+      if (!loaded) {
+        standOn(center ? L.latLng(center.lat, center.lng) : centre, zoom ?? zoomNow);
+        if (hasSize()) load();
+        return;
+      }
       settingView = true;
       map.invalidateSize({ pan: false });
-      standOn(center ? L.latLng(center.lat, center.lng) : centre, zoom ?? map.getZoom());
+      standOn(center ? L.latLng(center.lat, center.lng) : centre, zoom ?? zoomNow);
       settingView = false;
     },
     remove: () => {

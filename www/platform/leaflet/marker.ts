@@ -51,6 +51,19 @@ function pinIcon(url: string, drop: boolean, highlight = false): L.DivIcon {
   return icon;
 }
 
+// Markers hidden during the current task, taken off their map together once it ends.
+const leaving = new Set<() => void>();
+
+function leaveAtEndOfTask(leave: () => void): void {
+  if (leaving.size === 0) {
+    queueMicrotask(() => {
+      for (const go of leaving) go();
+      leaving.clear();
+    });
+  }
+  leaving.add(leave);
+}
+
 export function createLeafletMarker(options: MarkerOptions): MapMarker {
   const marker = L.marker([options.position.lat, options.position.lng], {
     icon: pinIcon(options.icon, options.drop === true, options.highlight === true),
@@ -63,6 +76,10 @@ export function createLeafletMarker(options: MarkerOptions): MapMarker {
   let dragging = false;
   marker.on('dragstart', () => (dragging = true));
 
+  const leaveIfHidden = () => {
+    if (view === null) marker.remove();
+  };
+
   const position = (): LatLng => {
     const p = marker.getLatLng();
     return { lat: p.lat, lng: p.lng };
@@ -71,10 +88,16 @@ export function createLeafletMarker(options: MarkerOptions): MapMarker {
   const result: MapMarker = {
     setMap(map) {
       if (map === view) return;
-      if (view) marker.remove();
       view = map;
       const leafletMap = map ? leafletMapOf.get(map) : undefined;
-      if (leafletMap) marker.addTo(leafletMap);
+      if (leafletMap) {
+        // Still standing on this map (hidden and shown again in one change): its element stays.
+        if (!leafletMap.hasLayer(marker)) marker.remove().addTo(leafletMap);
+        return;
+      }
+      // A group change hides every group marker and shows the flagged ones again in the same task:
+      // the marker leaves the map at the end of the task unless it was shown again meanwhile.
+      leaveAtEndOfTask(leaveIfHidden);
     },
     getMap: () => view,
     getPosition: position,
