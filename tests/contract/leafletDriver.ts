@@ -10,6 +10,14 @@ import { eventually } from './check.ts';
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 const tick = () => new Promise((r) => setTimeout(r, 0));
+/**
+ * Lets the page lay out what the last calls changed, as it does before a visitor can touch it: a
+ * view gets its view once its element has a size, and hidden markers leave at the end of the task.
+ */
+const laidOut = async () => {
+  await frame();
+  await frame();
+};
 
 function mapOf(view: MapView): L.Map {
   const map = leafletMapOf.get(view);
@@ -44,6 +52,7 @@ export function leafletDriver(messages: () => Promise<string[]>): PlatformDriver
   return {
     platform: browserPlatform(),
     async tapMap(view, at) {
+      await laidOut();
       const c = client(view, at);
       const ground = document.elementFromPoint(c.clientX, c.clientY) ?? view.element;
       pointer(ground, 'mousedown', c);
@@ -51,6 +60,7 @@ export function leafletDriver(messages: () => Promise<string[]>): PlatformDriver
       pointer(ground, 'click', c);
     },
     async tapMarker(marker) {
+      await laidOut();
       const el = markerElement(marker);
       if (!el) return;
       const box = el.getBoundingClientRect();
@@ -60,6 +70,7 @@ export function leafletDriver(messages: () => Promise<string[]>): PlatformDriver
       pointer(el, 'click', c);
     },
     async pressMarker(marker, at) {
+      await laidOut();
       const el = markerElement(marker);
       if (!el) return;
       const c = client(marker.getMap()!, at);
@@ -67,6 +78,7 @@ export function leafletDriver(messages: () => Promise<string[]>): PlatformDriver
       pointer(el, 'mouseup', c);
     },
     async dragMarker(marker, to) {
+      await laidOut();
       const el = markerElement(marker);
       if (!el) return;
       const view = marker.getMap()!;

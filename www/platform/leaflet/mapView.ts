@@ -13,6 +13,9 @@ import { fullscreenControl } from './fullscreen.ts';
 import { streetViewControl } from './streetView.ts';
 import { openLinksOutside } from '../outsideLinks.ts';
 
+/** The deepest zoom of the tile layers. */
+const maxZoom = 19;
+
 /** Leaflet map of a view, for the other Leaflet adapters of this folder. */
 export const leafletMapOf = new WeakMap<MapView, L.Map>();
 
@@ -26,9 +29,9 @@ export function createLeafletMap(element: HTMLElement, options: Parameters<MapSe
   const credits = map.attributionControl?.getContainer();
   if (credits) openLinksOutside(credits);
   L.control.zoom({ zoomInTitle: 'Ingrandisci', zoomOutTitle: 'Riduci' }).addTo(map);
-  const road = L.tileLayer(TileUrlRoad, { maxZoom: 19, attribution: TileAttributionRoad, crossOrigin: true }).addTo(map);
+  const road = L.tileLayer(TileUrlRoad, { maxZoom, attribution: TileAttributionRoad, crossOrigin: true }).addTo(map);
   if (options.controls !== 'zoom') {
-    const satellite = L.tileLayer(TileUrlSatellite, { maxZoom: 19, attribution: TileAttributionSatellite, crossOrigin: true });
+    const satellite = L.tileLayer(TileUrlSatellite, { maxZoom, attribution: TileAttributionSatellite, crossOrigin: true });
     const layers = L.control.layers({ Mappa: road, Satellite: satellite }, undefined, { position: 'topright' }).addTo(map);
     const toggle = layers.getContainer()?.querySelector('.leaflet-control-layers-toggle');
     toggle?.setAttribute('title', 'Mappa o satellite');
@@ -40,12 +43,14 @@ export function createLeafletMap(element: HTMLElement, options: Parameters<MapSe
   // The centre the view stands on. While the element has no size Leaflet can only keep it rounded
   // to whole pixels, so the view remembers it and stands on it again once it is laid out.
   let centre = L.latLng(options.center.lat, options.center.lng);
-  let zoomNow = options.zoom;
+  // Until the map is laid out it keeps the zoom itself, at a level the tiles have, as Leaflet does.
+  const level = (zoom: number) => Math.min(maxZoom, Math.max(0, Math.round(zoom)));
+  let zoomNow = level(options.zoom);
   let loaded = false;
   const hasSize = () => element.clientWidth > 0 && element.clientHeight > 0;
   const standOn = (c: L.LatLng, zoom = zoomNow) => {
     centre = c;
-    zoomNow = zoom;
+    zoomNow = level(zoom);
     if (!loaded) {
       mirror();
       return;
