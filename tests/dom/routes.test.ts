@@ -6,6 +6,7 @@ import { myMapDirectionsRemove, myMapPATH, myMapSetCenter, mySingleMapPATH } fro
 import { MapData } from '../../www/myJs/mapData.ts';
 import { eventMap, resetEventMap } from '../../www/myApp/eventMap.ts';
 import { wireCataloguedRoutes, wireMapTaps, wireRouteButtons } from '../../www/myInitApp/routeButtons.ts';
+import { pointFields } from '../support/pointFields.ts';
 
 let p: FakePlatform;
 let map: FakeMapView;
@@ -28,8 +29,7 @@ beforeEach(() => {
   installPlatform(p);
   document.body.innerHTML =
     '<div id="mapArea"></div><div id="mapWindow">scheda</div>' +
-    '<input id="geoCenter_Lat" value="45.042633"><input id="geoCenter_Lng" value="9.718789">' +
-    '<input id="geoCenterClicked_Lat" value="45.055798"><input id="geoCenterClicked_Lng" value="9.678426 ">' +
+    pointFields(['45.042633', '9.718789'], ['45.055798', '9.678426 ']) +
     '<button id="button_directions_car"></button><button id="button_directions_transit"></button>' +
     '<button id="button_directions_walk"></button><button id="button_directions_bike"></button>' +
     '<button id="button_mapPATH_7" class="dummy_mapPATH"></button>';

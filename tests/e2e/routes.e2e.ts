@@ -6,6 +6,7 @@ import { DirectionsEndpoint, DirectionsEndpointTransit } from '../../www/setting
 import type { PlanResponse } from '@motis-project/motis-client';
 import { end, itinerary, leg, planAnswer, start, walkBusWalk } from '../support/motisPlan.ts';
 import { countHandledAnswers, handledAnswers } from '../support/handledAnswers.ts';
+import { valhallaTrip } from '../support/valhallaTrip.ts';
 
 interface Location {
   lat: number;
@@ -22,25 +23,9 @@ type Answer = { status: number; json: unknown };
 /** A trip from the first to the last location, with one manoeuvre per given instruction. */
 function trip(body: RouteBody, instructions: string[]): Answer {
   const shape = body.locations.map((l) => ({ lat: l.lat, lng: l.lon }));
-  return {
-    status: 200,
-    json: {
-      trip: {
-        status: 0,
-        status_message: 'Found route between points',
-        units: 'kilometers',
-        language: 'it-IT',
-        legs: [
-          {
-            shape: encodePolyline(shape, 6),
-            maneuvers: instructions.map((instruction, i) => ({ instruction, length: 1.25 * (i + 1), time: 120 })),
-            summary: { length: 3.75, time: 360 },
-          },
-        ],
-        summary: { length: 3.75, time: 360 },
-      },
-    },
-  };
+  const maneuvers = instructions.map((instruction, i) => ({ instruction, length: 1.25 * (i + 1), time: 120 }));
+  const summary = { length: 3.75, time: 360 };
+  return { status: 200, json: valhallaTrip([{ shape, maneuvers, summary }], summary) };
 }
 
 const noPath: Answer = {

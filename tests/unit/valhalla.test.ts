@@ -6,7 +6,7 @@ import {
   valhallaRequestBody,
   valhallaRequestUrl,
 } from '../../www/platform/valhalla.ts';
-import { encodePolyline } from '../support/polyline.ts';
+import { valhallaTrip } from '../support/valhallaTrip.ts';
 import type { DirectionsResult } from '../../www/platform/types.ts';
 
 const origin = { lat: 45.042633, lng: 9.718789 };
@@ -70,28 +70,24 @@ describe('route request', () => {
 });
 
 function tripAnswer(): string {
-  return JSON.stringify({
-    trip: {
-      status: 0,
-      status_message: 'Found route between points',
-      units: 'kilometers',
-      language: 'it-IT',
-      legs: [
+  return JSON.stringify(
+    valhallaTrip(
+      [
         {
-          shape: encodePolyline([origin, { lat: 45.05, lng: 9.7 }]),
+          shape: [origin, { lat: 45.05, lng: 9.7 }],
           maneuvers: [
             { instruction: 'Guida verso nord.', length: 1.2, time: 90 },
             { instruction: 'Sei arrivato alla tua tappa.', length: 0, time: 0 },
           ],
         },
         {
-          shape: encodePolyline([{ lat: 45.05, lng: 9.7 }, destination]),
+          shape: [{ lat: 45.05, lng: 9.7 }, destination],
           maneuvers: [{ instruction: 'Svolta a sinistra.', length: 2.5, time: 200 }],
         },
       ],
-      summary: { length: 3.7, time: 290 },
-    },
-  });
+      { length: 3.7, time: 290 },
+    ),
+  );
 }
 
 describe('route answer', () => {
