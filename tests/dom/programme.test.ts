@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
-import { loadProgramme, renderProgramme } from '../../www/myApp/programme.ts';
+import { loadProgramme, loadProgrammeSoon, renderProgramme } from '../../www/myApp/programme.ts';
+import { VQinizializzaPageButtons2 } from '../../www/myApp/screens.ts';
 import { eventMap } from '../../www/myApp/eventMap.ts';
 import { MapData } from '../../www/myJs/mapData.ts';
 import type { MapView } from '../../www/platform/types.ts';
@@ -124,5 +125,22 @@ describe('a tap on an entry', () => {
     p.timers.advance(1000);
     expect(changes.length).toBe(1);
     expect(reads).toEqual([]);
+  });
+});
+
+describe('reading the programme off the start-up', () => {
+  it.each([
+    ['the events screen is first shown', () => VQinizializzaPageButtons2('#buttonEvents')],
+    ['a few seconds have passed', () => p.timers.advance(3000)],
+  ])('reads it once %s, and never again', async (_when, trigger) => {
+    loadProgrammeSoon();
+    await flush();
+    expect(reads).toEqual([]);
+    trigger();
+    await flush();
+    VQinizializzaPageButtons2('#buttonEvents');
+    p.timers.advance(3000);
+    await flush();
+    expect(reads.filter((r) => r.endsWith('_PROGRAMMA.html'))).toHaveLength(1);
   });
 });

@@ -18,7 +18,7 @@ import {
 } from '../myJs/programme.ts';
 import { eventMap } from './eventMap.ts';
 import { VQareaShow } from './areas.ts';
-import { VQinizializzaPageButtons2 } from './screens.ts';
+import { onScreenShown, VQinizializzaPageButtons2 } from './screens.ts';
 
 const holderId = 'programmeWindow';
 /** The badges follow the clock: the programme is looked at again every minute. */
@@ -171,4 +171,24 @@ function programmeLoaded(): void {
 export function loadProgramme(): void {
   document.getElementById('buttonEvents')?.addEventListener('click', renderProgramme);
   myLoadPage(holderId, programmePageName(), programmeLoaded);
+}
+
+/** How long after the start the programme is read if the events screen has not asked for it. */
+const programmeDelay = 3000;
+
+/**
+ * Loads the programme off the start-up's way: when the events screen is first shown, or a few
+ * seconds after the start, whichever comes first (the event map is being built meanwhile).
+ */
+export function loadProgrammeSoon(): void {
+  let asked = false;
+  const load = () => {
+    if (asked) return;
+    asked = true;
+    loadProgramme();
+  };
+  onScreenShown((screen) => {
+    if (screen === 'pageEvents') load();
+  });
+  platform().timers.setTimeout(load, programmeDelay);
 }

@@ -2,7 +2,7 @@
 import { platform } from '../platform/current.ts';
 import { VQinizializzaPageButtons, VQinizializzaPageButtons2 } from '../myApp/screens.ts';
 import { setStorePictures } from '../myApp/storePictures.ts';
-import { loadProgramme } from '../myApp/programme.ts';
+import { loadProgrammeSoon } from '../myApp/programme.ts';
 import { resetMapData } from '../myJs/mapData.ts';
 import { ownerPageName } from '../myJs/ownerPages.ts';
 import { myLoadPage } from '../myJs/pageLoad.ts';
@@ -20,5 +20,5 @@ export function myInitApp(assemble: () => void): void {
   resetEventMap();
   gvNewPageName = ownerPageName();
   myLoadPage('ownerWindow', gvNewPageName, assemble);
-  loadProgramme();
+  loadProgrammeSoon();
 }
