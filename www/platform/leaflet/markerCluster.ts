@@ -90,6 +90,8 @@ class ClusterSet {
       icon: L.divIcon({ className: 'myClusterBadge', html: String(markers.length), iconSize: [40, 40] }),
       title: name,
       keyboard: true,
+      // Above the markers standing alone (a highlighted marker stays above all).
+      zIndexOffset: 5000,
     });
     badge.on('add', () => badge.getElement()?.setAttribute('aria-label', name));
     badge.on('click', () => {
