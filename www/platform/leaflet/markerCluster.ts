@@ -82,6 +82,22 @@ class ClusterSet {
     this.badges = badges;
   }
 
+  /** The first zoom above the current one at which the markers no longer fall in one square. */
+  private splitZoom(markers: L.Marker[]): number {
+    const map = this.map;
+    const max = map.getMaxZoom();
+    const square = (m: L.Marker, zoom: number) => {
+      const p = map.project(m.getLatLng(), zoom);
+      return Math.floor(p.x / CELL) + ' ' + Math.floor(p.y / CELL);
+    };
+    let zoom = map.getZoom() + 1;
+    for (; zoom < max; zoom++) {
+      const first = square(markers[0], zoom);
+      if (markers.some((m) => square(m, zoom) !== first)) break;
+    }
+    return Math.min(zoom, max);
+  }
+
   /** A badge at the middle of its markers; a tap zooms in until they stand apart. */
   private badge(markers: L.Marker[]): L.Marker {
     const bounds = L.latLngBounds(markers.map((m) => m.getLatLng()));
@@ -94,11 +110,7 @@ class ClusterSet {
       zIndexOffset: 5000,
     });
     badge.on('add', () => badge.getElement()?.setAttribute('aria-label', name));
-    badge.on('click', () => {
-      const map = this.map;
-      const zoom = Math.min(map.getMaxZoom(), Math.max(map.getZoom() + 1, map.getBoundsZoom(bounds.pad(0.2))));
-      map.setView(bounds.getCenter(), zoom);
-    });
+    badge.on('click', () => this.map.setView(bounds.getCenter(), this.splitZoom(markers)));
     return badge;
   }
 }
