@@ -6,7 +6,7 @@ import L from 'leaflet';
 
 /** Side, in pixels at the current zoom, of the squares whose markers are drawn as one badge. */
 const CELL = 64;
-/** Part of the view's size added on every side, so a short pan finds its markers already drawn. */
+/** Share of the view's size added on every side, so a short pan finds its markers already drawn. */
 const MARGIN = 0.25;
 
 /** The accessible name and title of a badge. */
