@@ -165,6 +165,33 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'markers of one cluster key stand on the map they are given; one standing apart is tapped as any other, hidden it is not',
+    async run(d) {
+      const view = newMap(d);
+      // About 70 pixels apart at this zoom: neither overlaps the other.
+      const places: [string, LatLng][] = [['Bar', here], ['Edicola', { lat: 45.002, lng: 9.003 }]];
+      const markers = places.map(([title, position]) =>
+        d.platform.map.createMarker({ position, title, icon: pinUrl, map: view, cluster: 'prova' }),
+      );
+      const taps = [0, 0];
+      markers.forEach((m, i) => m.onClick(() => taps[i]++));
+      equal(
+        markers.map((m) => [m.getMap() === view, m.getPosition(), m.getTitle(), m.getIcon()]),
+        places.map(([title, position]) => [true, position, title, pinUrl]),
+        'as made',
+      );
+      for (const m of markers) await d.tapMarker(m);
+      equal(taps, [1, 1], 'taps on the shown markers');
+      markers[0].setMap(null);
+      equal([markers[0].getMap(), markers[1].getMap() === view], [null, true], 'one hidden');
+      for (const m of markers) await d.tapMarker(m);
+      equal(taps, [1, 2], 'taps with one hidden');
+      markers[0].setMap(view);
+      await d.tapMarker(markers[0]);
+      equal(taps, [2, 2], 'taps once shown again');
+    },
+  },
+  {
     name: 'a press on a marker reports the point released on; a drag moves it and reports where it was dropped',
     async run(d) {
       const view = newMap(d);

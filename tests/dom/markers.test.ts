@@ -10,6 +10,7 @@ import {
   myMapMARKERS_Xcheck,
   myMapMarkersRemove,
   myMapShowGroups,
+  BIG_GROUP,
 } from '../../www/myJs/markers.ts';
 import { myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
 import { pointFields } from '../support/pointFields.ts';
@@ -125,6 +126,32 @@ describe('group change touching only its group', () => {
     expect(shownTitles()).toEqual([]);
     myMapShowGroups(map, 'mapWindow', lists([[false, true, false], [false, false]]));
     expect([shownTitles(), titles()]).toEqual([['H1'], ['H1']]);
+  });
+});
+
+describe('big groups', () => {
+  const many = (title: string, group: string, n: number) =>
+    Array.from({ length: n }, (_, i) => record(`${title}${i}`, group)).join('');
+  const block = many('S', '728', BIG_GROUP) + many('B', '730', BIG_GROUP + 1) + many('C', '729', BIG_GROUP + 1);
+  const keyOf = (prefix: string) => new Set(p.map.markers.filter((m) => m.getTitle().startsWith(prefix)).map((m) => m.options.cluster));
+
+  it.each([
+    ['through the group change', () => myMapShowGroups(map, 'mapWindow', [[groups(['728', true], ['730', true], ['729', true]), block]])],
+    ['through a rebuild', () => myMapMARKERS(map, 'mapWindow', groups(['728', true], ['730', true], ['729', true]), block)],
+  ])('%s: a group of more than BIG_GROUP records shares one cluster key of its own, a smaller one has none', (_what, show) => {
+    show();
+    const [small, big, other] = [keyOf('S'), keyOf('B'), keyOf('C')];
+    expect([...small]).toEqual([undefined]);
+    expect([big.size, other.size]).toEqual([1, 1]);
+    expect([...big][0]).toEqual(expect.any(String));
+    expect([...big][0]).not.toEqual([...other][0]);
+    // The clustered markers stand on the map as any other: flags, lists and removal are unchanged.
+    expect(titles()).toHaveLength(3 * BIG_GROUP + 2);
+    expect(p.map.shownOn(map)).toHaveLength(3 * BIG_GROUP + 2);
+    myMapShowGroups(map, 'mapWindow', [[groups(['728', true], ['730', false], ['729', true]), block]]);
+    expect(p.map.shownOn(map).filter((m) => m.getTitle().startsWith('B'))).toEqual([]);
+    myMapMarkersRemove();
+    expect(p.map.shownOn(map)).toEqual([]);
   });
 });
 

@@ -23,7 +23,7 @@ function markerRecords(block: string): string[][] {
  * Creates the marker of one record, its tap bound to myMapMARKERSclick. A record whose latitude or
  * longitude is not a number (an empty piece, a stray separator) gives no marker: it has no place.
  */
-function createRecordMarker(fields: string[], map: MapView | null, mapPanel: string): MapMarker | null {
+function createRecordMarker(fields: string[], map: MapView | null, mapPanel: string, cluster?: string): MapMarker | null {
   const lat = Number.parseFloat(fields[1] ?? '');
   const lng = Number.parseFloat(fields[2] ?? '');
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
@@ -33,6 +33,7 @@ function createRecordMarker(fields: string[], map: MapView | null, mapPanel: str
     title: fields[0] ?? '',
     icon: myMapFindMarkerIcon(fields[4]),
     map,
+    ...(cluster === undefined ? {} : { cluster }),
   });
   marker.myObjectID = myObjectID;
   marker.onClick(() => myMapMARKERSclick(marker, myObjectID, mapPanel));
@@ -59,6 +60,8 @@ function activeGroups(groupList: string): string {
 /** A record of a marker group; its marker is made when the group is first shown (null without a place). */
 interface GroupRecord {
   group: string;
+  /** The cluster key of the record's group, for a group too big to draw marker by marker. */
+  cluster?: string;
   fields: string[];
   made: boolean;
   marker: MapMarker | null;
@@ -67,7 +70,7 @@ interface GroupRecord {
 function markerOf(record: GroupRecord, mapPanel: string): MapMarker | null {
   if (!record.made) {
     record.made = true;
-    record.marker = createRecordMarker(record.fields, null, mapPanel);
+    record.marker = createRecordMarker(record.fields, null, mapPanel, record.cluster);
   }
   return record.marker;
 }
@@ -89,6 +92,13 @@ interface BlockGroups {
 // of flags show or hide them, they are never built again.
 const blockGroups = new Map<string, BlockGroups>();
 
+/**
+ * A group with more records than this is clustered: only what stands in the view is drawn, and
+ * markers that would overlap as one badge. Adding a thousand marker elements takes longer than a frame.
+ */
+export const BIG_GROUP = 300;
+let clusterKeys = 0;
+
 function groupsOf(mapPanel: string, markers: string): BlockGroups {
   const key = mapPanel + '\n' + markers;
   let block = blockGroups.get(key);
@@ -102,6 +112,11 @@ function groupsOf(mapPanel: string, markers: string): BlockGroups {
       const group = block.groups.get(record.group);
       if (group) group.records.push(record);
       else block.groups.set(record.group, { records: [record], built: false });
+    }
+    for (const group of block.groups.values()) {
+      if (group.records.length <= BIG_GROUP) continue;
+      const cluster = 'group ' + ++clusterKeys;
+      for (const record of group.records) record.cluster = cluster;
     }
     blockGroups.set(key, block);
   }

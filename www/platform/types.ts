@@ -32,6 +32,12 @@ export interface MarkerOptions {
   drop?: boolean;
   /** Drawn highlighted, above the other markers (the object found by a search). */
   highlight?: boolean;
+  /**
+   * Markers given the same key and map are drawn only inside the view, and those that would overlap
+   * at the current zoom as one badge with their count, whose tap zooms in to where they stand apart.
+   * The marker still stands on its map for getMap, and is tapped and shown alone as any other.
+   */
+  cluster?: string;
 }
 
 export interface MapMarker {

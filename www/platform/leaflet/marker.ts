@@ -3,6 +3,7 @@ import L from 'leaflet';
 import type { LatLng, MapMarker, MapView, MarkerOptions } from '../types.ts';
 import { leafletMapOf } from './mapView.ts';
 import { iconPictureUrl } from '../iconFallback.ts';
+import { clusterSet } from './markerCluster.ts';
 
 /**
  * An icon whose picture is shown at its natural size: the marker element has no size of its own
@@ -88,6 +89,16 @@ export function createLeafletMarker(options: MarkerOptions): MapMarker {
   const result: MapMarker = {
     setMap(map) {
       if (map === view) return;
+      const cluster = options.cluster;
+      if (cluster !== undefined) {
+        // The set of the key draws the marker where it stands apart, or counts it in a badge.
+        const before = view ? leafletMapOf.get(view) : undefined;
+        const after = map ? leafletMapOf.get(map) : undefined;
+        if (before) clusterSet(before, cluster).delete(marker);
+        view = map;
+        if (after) clusterSet(after, cluster).add(marker);
+        return;
+      }
       view = map;
       const leafletMap = map ? leafletMapOf.get(map) : undefined;
       if (leafletMap) {
