@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { checks: { pluginTimings: false } },
   },
   plugins: [
-    headTags(),
+    headTags(root),
     ownerPreload(),
     copyStores(root, resolve(here, 'store')),
     offlineCache(root, { contentStoreBase: ContentStoreBase, pageStoreDir: resolve(root, 'APP_PAGES') }),

@@ -11,9 +11,12 @@ import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { installIconFallback } from './platform/iconFallback.ts';
 import { loadWhileHomeIsRead } from './platform/mapCodeLoad.ts';
 
-// The map code is not part of the home screen: it arrives while the visitor reads it.
+// The map code is not part of the home screen: it arrives while the visitor reads it, through the
+// release this start runs on (not while a waiting release is being taken, see serviceWorker.ts).
+const startGoesOn = registerServiceWorker();
 let eventMapCode: Promise<() => void> | null = null;
-const loadEventMapCode = () => (eventMapCode ??= import('./eventMapCode.ts').then((m) => m.installEventMapCode()));
+const loadEventMapCode = () =>
+  (eventMapCode ??= startGoesOn.then(() => import('./eventMapCode.ts')).then((m) => m.installEventMapCode()));
 /** The assembly of the event map, once the owner page and the map code are both there. */
 const assembleEventMap = () => void loadEventMapCode().then((successCall) => successCall());
 
@@ -26,4 +29,3 @@ installPlatform(createBrowserPlatform());
 installIconFallback();
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
 else start();
-registerServiceWorker();

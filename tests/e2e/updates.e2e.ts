@@ -187,12 +187,13 @@ async function takeUpdate(page: Page): Promise<void> {
 const ownerCard = (page: Page) => page.locator('#mapWindow');
 const storeKml = (page: Page) => page.evaluate((url) => fetch(url).then((r) => r.text()), storeBase + kml);
 
-/** The event map, from the home screen or where a start on the map's own address left the app. */
+/**
+ * The event map, from the home screen or where a start on the map's own address left the app (such
+ * a start shows the home screen until the map code has arrived, then the map by itself).
+ */
 async function openEventMap(page: Page): Promise<void> {
-  const home = page.locator('#buttonVQ');
-  const map = page.locator('#pageVQ');
-  await expect.poll(async () => (await home.isVisible()) || (await map.isVisible())).toBe(true);
-  if (await home.isVisible()) await home.click();
+  if (/^#mappa(\/|$)/.test(new URL(page.url()).hash)) await expect(page.locator('#pageVQ')).toBeVisible();
+  else await page.locator('#buttonVQ').click();
   await expect(page.locator('#mapCommand #mapCommandAccordion')).toBeAttached();
 }
 
