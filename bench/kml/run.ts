@@ -3,13 +3,15 @@
 // and how fast taps on the map's zoom buttons made every 100 ms during the load were answered (input
 // to the next frame painted). For comparison: how long parsing the same text on the page's thread
 // alone would hold it.
-// Usage: npm run build && npm run bench:kml   (serves dist/ on localhost:8080 if nothing does)
+// Usage: npm run build && npm run bench:kml   (serves dist/ on a free port of its own)
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
-import { base, ensureServer } from '../support/server.ts';
+import { startAppServer } from '../appServer.ts';
+import { ContentStoreBase } from '../../www/settings.ts';
 import { bigKml, kmlOfSize } from '../../tests/fixtures/bigKml/generate.ts';
 
-const kmlUrl = base + 'store/Download/1097183.kml';
+// The overlay file the pages name, answered by the bench with the generated text.
+const kmlUrl = ContentStoreBase + '/Download/1097183.kml';
 const blankTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 interface Figures {
@@ -21,7 +23,7 @@ interface Figures {
   parseOnPageMs: number;
 }
 
-async function measure(page: Page, kml: string): Promise<Figures> {
+async function measure(page: Page, base: string, kml: string): Promise<Figures> {
   await page.route((u) => !u.href.startsWith(base), (r) => r.fulfill({ status: 200, body: blankTile, contentType: 'image/png' }));
   await page.route(kmlUrl, (r) => r.fulfill({ status: 200, body: kml, contentType: 'application/vnd.google-earth.kml+xml' }));
   await page.goto(base);
@@ -74,7 +76,7 @@ async function measure(page: Page, kml: string): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  const stop = await ensureServer();
+  const { base, stop } = await startAppServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const cases: [string, string][] = [
     ['10 MB', kmlOfSize(10e6)],
@@ -84,7 +86,7 @@ async function main(): Promise<void> {
   console.log('large KML files in the app (Chromium, viewport 390x844)');
   for (const [what, kml] of cases) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    const f = await measure(await context.newPage(), kml);
+    const f = await measure(await context.newPage(), base, kml);
     const worstTap = f.slowTaps.length ? Math.max(...f.slowTaps).toFixed(0) + ' ms' : 'under 16 ms';
     console.log(
       `${what} (${(kml.length / 1e6).toFixed(1)} MB): ${f.drawn ? 'drawn' : 'not drawn'} in ${f.loadMs} ms; ` +
