@@ -8,6 +8,7 @@ import { ownerPreload } from './scripts/build/ownerPreload.ts';
 import { offlineCache } from './scripts/build/precacheManifest.ts';
 import { compression } from './scripts/build/compression.ts';
 import { unusedStylesOut } from './scripts/build/unusedStyles.ts';
+import { structuredData } from './scripts/build/structuredData.ts';
 import { ContentStoreBase } from './www/settings.ts';
 
 const here = import.meta.dirname;
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     headTags(root),
     ownerPreload(),
+    structuredData(resolve(root, 'APP_PAGES')),
     copyStores(root, resolve(here, 'store')),
     offlineCache(root, { contentStoreBase: ContentStoreBase, pageStoreDir: resolve(root, 'APP_PAGES') }),
     compression(),

@@ -66,6 +66,8 @@ export const gvTABLE = setting('OWNER_TABLE', 'SITE');
 export const gvParams = 'ID_OBJ=' + gvID_OBJ + '|TABLE=' + gvTABLE + '|';
 export const gvStoreProcName = 'ICSMAP_APP.html';
 export const gvPath = setting('PAGE_STORE_PATH', 'APP_PAGES/');
+/** Address the app is published at: the links back into it of the calendar and event data written with the page store. */
+export const AppUrl = setting('APP_URL', 'http://localhost:8080/');
 
 /** The content store's host and folder, without its scheme: what the link converter writes. */
 export function contentStoreLocation(base: string = ContentStoreBase): string {

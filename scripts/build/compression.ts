@@ -6,7 +6,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { filesUnder } from './files.ts';
 
-const textTypes = new Set(['html', 'js', 'mjs', 'css', 'json', 'webmanifest', 'svg', 'kml', 'txt', 'xml']);
+const textTypes = new Set(['html', 'js', 'mjs', 'css', 'json', 'webmanifest', 'svg', 'kml', 'txt', 'xml', 'ics']);
 
 /** Whether a file is text worth compressing (pictures, fonts and other binaries are not). */
 export function isCompressible(name: string): boolean {

@@ -14,6 +14,7 @@ import { programmePageName } from '../../www/myJs/programme.ts';
 import { searchFile, searchFileText } from './searchIndex.ts';
 import { searchFileName } from '../../www/myJs/search.ts';
 import { writeStore } from './store.ts';
+import { writeCalendarFiles } from './calendar.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const www = join(root, 'www');
@@ -37,6 +38,7 @@ for (const card of model.cards) writeFileSync(join(oldPages, card.name), cardPag
 
 execFileSync(join(root, 'bin', 'urlconvert'), [], { cwd: www, stdio: 'inherit' });
 writeFileSync(join(www, 'APP_PAGES', searchFileName(ownerName)), searchFileText(searchFile(model)));
+writeCalendarFiles(join(www, 'APP_PAGES'), model);
 
 writeStore(root, model, pictures);
 console.log(`${model.cards.length} cards, ${pictures.size} card pictures`);

@@ -26,7 +26,7 @@ export function dayTitle(day: string): string {
 const dayButtonLabel = (day: string) => dayTitle(day).split(' ').slice(0, 2).join(' ');
 
 /** Every day from the event's first to its last. */
-function daysOf(e: Event): string[] {
+export function daysOf(e: Event): string[] {
   const days: string[] = [];
   const last = dayDate(isoDay(e.dateTo ?? e.date)).getTime();
   for (let t = dayDate(isoDay(e.date)).getTime(); t <= last; t += 86_400_000) days.push(new Date(t).toISOString().slice(0, 10));
@@ -36,7 +36,7 @@ function daysOf(e: Event): string[] {
 const isTime = (time: string) => /^\d{2}:\d{2}$/.test(time);
 
 /** An "HH:MM" time of a day as a machine-readable local date and time; "24:00" is the next midnight. */
-function dateTime(day: string, time: string): string {
+export function dateTime(day: string, time: string): string {
   if (time !== '24:00') return day + 'T' + time;
   return new Date(dayDate(day).getTime() + 86_400_000).toISOString().slice(0, 10) + 'T00:00';
 }

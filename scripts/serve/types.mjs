@@ -13,6 +13,7 @@ const types = {
   '.geojson': 'application/geo+json',
   '.txt': 'text/plain; charset=utf-8',
   '.xml': 'application/xml',
+  '.ics': 'text/calendar; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -23,7 +24,7 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-const text = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.svg', '.kml', '.geojson', '.txt', '.xml']);
+const text = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.svg', '.kml', '.geojson', '.txt', '.xml', '.ics']);
 
 /** The content type of a file by its extension (with the dot, lower case). */
 export function contentType(ext) {

@@ -1,6 +1,7 @@
 // Integrity of the shipped page store and of the embedded content store: every page that the
 // map can name is there, the owner page holds the shipped data, the cards keep their contract,
 // and every picture and KML file that a page points to is in the store.
+import { programmeCalendarName, programmeDetailsName, programmeStructuredDataName } from '../../www/myJs/programmeCalendar.ts';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -586,8 +587,9 @@ describe('search file beside the owner page', () => {
     return list.slice(0, 6) + ids.join(',');
   };
 
-  it('is the only file of the store that is no page, and reads as its records', () => {
-    expect(readdirSync(pagesDir).filter((n) => !n.endsWith('.html'))).toEqual([searchName]);
+  it('is, with the programme\'s calendar exports, the only file of the store that is no page, and reads as its records', () => {
+    const exports = [programmeCalendarName(), programmeDetailsName(), programmeStructuredDataName()];
+    expect(readdirSync(pagesDir).filter((n) => !n.endsWith('.html')).sort()).toEqual([...exports, searchName].sort());
     expect(search.version).toBe(1);
     expect(byKey.size).toBe(search.records.length);
     for (const r of search.records) {
