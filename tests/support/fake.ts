@@ -4,6 +4,7 @@ import type {
   DirectionsRenderer,
   DirectionsRequest,
   DirectionsResult,
+  DirectionsText,
   DirectionsService,
   KmlLayer,
   KmlLayerOptions,
@@ -147,6 +148,7 @@ export class FakeRenderer implements DirectionsRenderer {
   map: MapView | null = null;
   panel: HTMLElement | null = null;
   shown: DirectionsResult | null = null;
+  shownText: DirectionsText | null = null;
   /** The text block written into the panel: the only part of the panel the renderer takes away. */
   private block: HTMLElement | null = null;
   setMap(map: MapView | null) {
@@ -160,10 +162,12 @@ export class FakeRenderer implements DirectionsRenderer {
   }
   clear() {
     this.shown = null;
+    this.shownText = null;
     this.removeBlock();
   }
-  setDirections(result: DirectionsResult) {
+  setDirections(result: DirectionsResult, text?: DirectionsText) {
     this.shown = result;
+    this.shownText = text ?? null;
     this.write();
   }
   private removeBlock() {
@@ -176,7 +180,8 @@ export class FakeRenderer implements DirectionsRenderer {
     if (!this.shown || !this.panel) return;
     this.block = document.createElement('div');
     this.block.className = 'myDirections';
-    this.block.textContent = this.shown.maneuvers.map((m) => m.instruction).join('\n');
+    const steps = this.shownText ? this.shownText.steps.map((s) => s.text) : this.shown.maneuvers.map((m) => m.instruction);
+    this.block.textContent = steps.join('\n');
     this.panel.replaceChildren(this.block);
   }
 }

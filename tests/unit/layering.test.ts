@@ -1,5 +1,6 @@
 // The layers of the app and what each may import (see DESIGN.md): main (and eventMapCode, which it
-// loads later) -> myInitApp -> myApp -> myJs -> platform, with settings.ts beneath them all. A lower
+// loads later) -> myInitApp -> myApp -> myJs -> platform, with settings.ts, the wording table (text/)
+// and the pure code (core/) beneath them all. A lower
 // layer never imports an upper one, only the platform touches the toolkits, and nothing shipped
 // imports the tests or the scripts.
 import { describe, expect, it } from 'vitest';
@@ -14,7 +15,7 @@ function rank(file: string): number | null {
   const path = relative(www, file).split('\\').join('/');
   if (path === 'main.ts' || path === 'eventMapCode.ts' || path === 'sw.ts') return 5;
   const top = path.split('/')[0];
-  const layers: Record<string, number> = { myInitApp: 4, myApp: 3, myJs: 2, platform: 1, 'settings.ts': 0 };
+  const layers: Record<string, number> = { myInitApp: 4, myApp: 3, myJs: 2, platform: 1, 'settings.ts': 0, text: 0, core: 0 };
   return top in layers ? layers[top] : null;
 }
 

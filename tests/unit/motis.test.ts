@@ -3,12 +3,17 @@ import type { Itinerary } from '@motis-project/motis-client';
 import { bestItinerary, motisAnswer, motisDirectionsService, planQuery, planUrl, rfc3339 } from '../../www/platform/motis.ts';
 import { splitByMode } from '../../www/platform/directions.ts';
 import type { DirectionsService } from '../../www/platform/types.ts';
+import { directionsText } from '../../www/myJs/directionsText.ts';
+import type { DirectionsResult } from '../../www/platform/types.ts';
 import { end, itinerary, leg, planAnswer, start, stop, walkBusWalk } from '../support/motisPlan.ts';
 
 const origin = { lat: 45.0461, lng: 9.7012 };
 const destination = { lat: 45.042633, lng: 9.718789 };
 // 10:00:00.250 on the event's clock, a winter morning.
 const now = new Date('2026-12-24T09:00:00.250Z');
+// The planner's answer as the visitor reads it: the app words the facts it returns.
+const worded = (result: DirectionsResult | null) => directionsText(result!);
+const steps = (result: DirectionsResult | null) => worded(result).steps.map((s) => s.text);
 const answer = (itineraries: Itinerary[], direct: Itinerary[] = []) =>
   JSON.stringify(planAnswer(start(origin), end(destination), itineraries, direct));
 
@@ -82,31 +87,31 @@ describe('plan answer', () => {
     expect(result!.legs![1].shape).toEqual([{ lat: 45.048, lng: 9.706 }, { lat: 45.044, lng: 9.716 }]);
     expect(result!.shape[0]).toEqual(origin);
     expect(result!.shape[result!.shape.length - 1]).toEqual(destination);
-    expect(result!.summary).toBe('24 min, partenza alle 10:02, arrivo alle 10:26, senza cambi');
-    expect(result!.maneuvers.map((m) => m.instruction)).toEqual([
+    expect(worded(result).summary).toBe('24 min, partenza alle 10:02, arrivo alle 10:26, senza cambi');
+    expect(steps(result)).toEqual([
       'A piedi per 420 m fino a Piazzale Marconi, circa 6 min',
       'Autobus 23 direzione Ospedale: sali a Piazzale Marconi alle 10:10, scendi dopo 3 fermate a Via Roma <b>centro</b> alle 10:22',
       'A piedi per 250 m fino alla destinazione, circa 4 min',
     ]);
     expect(result!.time).toBe(24 * 60);
-    expect(result!.attribution).toEqual({ text: 'Orari e percorsi: Transitous e le sue fonti', href: 'https://transitous.org/sources/' });
+    expect(worded(result).credit).toEqual({ text: 'Orari e percorsi: Transitous e le sue fonti', href: 'https://transitous.org/sources/' });
   });
 
   it('a train with intermediate stops, on the summer clock', () => {
     const { result } = motisAnswer(200, answer([train]), now);
-    expect(result!.maneuvers[1].instruction).toBe(
+    expect(steps(result)[1]).toBe(
       'Treno regionale R2 direzione Milano Centrale: sali a Piacenza alle 10:12, scendi dopo 5 fermate a Milano Rogoredo alle 11:05',
     );
     // A day other than the request's is named in the summary.
-    expect(result!.summary).toBe('1 h, partenza mer 01/07 alle 10:05, arrivo mer 01/07 alle 11:05, senza cambi');
+    expect(worded(result).summary).toBe('1 h, partenza mer 01/07 alle 10:05, arrivo mer 01/07 alle 11:05, senza cambi');
   });
 
   it('a journey on foot alone, answered apart from the others, is a route', () => {
     const walk = itinerary([leg('WALK', start(origin), end(destination), '2026-12-24T09:00:00Z', '2026-12-24T09:19:00Z', { distance: 1540 })]);
     const { status, result } = motisAnswer(200, answer([], [walk]), now);
     expect(status).toBe('OK');
-    expect(result!.summary).toBe('19 min, partenza alle 10:00, arrivo alle 10:19, tutto a piedi');
-    expect(result!.maneuvers.map((m) => m.instruction)).toEqual(['A piedi per 1,5 km fino alla destinazione, circa 19 min']);
+    expect(worded(result).summary).toBe('19 min, partenza alle 10:00, arrivo alle 10:19, tutto a piedi');
+    expect(steps(result)).toEqual(['A piedi per 1,5 km fino alla destinazione, circa 19 min']);
     expect(result!.legs!.map((l) => l.onFoot)).toEqual([true]);
   });
 
@@ -133,7 +138,7 @@ describe('plan answer', () => {
     const trip = walkBusWalk(origin, destination);
     const ride = trip.legs[1] as unknown as Record<string, unknown>;
     Object.assign(ride, { mode, routeShortName: undefined, headsign: undefined, intermediateStops: undefined });
-    expect(motisAnswer(200, answer([trip]), now).result!.maneuvers[1].instruction).toBe(
+    expect(steps(motisAnswer(200, answer([trip]), now).result)[1]).toBe(
       vehicle + ': sali a Piazzale Marconi alle 10:10, scendi a Via Roma <b>centro</b> alle 10:22',
     );
   });
@@ -155,7 +160,7 @@ describe('plan answer', () => {
 
   it('skips an unreadable itinerary when another can be read', () => {
     const broken = { ...train, legs: [{ ...train.legs[0], startTime: 'ieri' }] };
-    expect(motisAnswer(200, answer([broken, walkBusWalk(origin, destination)]), now).result!.maneuvers).toHaveLength(3);
+    expect(motisAnswer(200, answer([broken, walkBusWalk(origin, destination)]), now).result!.journey!.steps).toHaveLength(3);
   });
 });
 

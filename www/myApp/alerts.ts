@@ -1,6 +1,7 @@
 // The alert window, the inline alert and their timers: a timer closes only the alert that started it.
 import { platform } from '../platform/current.ts';
 import { myIsEmpty } from '../myJs/paramList.ts';
+import { it } from '../text/it.ts';
 
 const alertWindowId = 'myModalAlertPlaceholderBASE';
 const inlineAlertId = 'myAlertPlaceholder1Div';
@@ -51,7 +52,7 @@ export function myAlertShow(message: string, alerttype: string, alerttime?: numb
   const close = document.createElement('button');
   close.type = 'button';
   close.className = 'close btn-close';
-  close.setAttribute('aria-label', 'Chiudi');
+  close.setAttribute('aria-label', it.shell.close);
   close.addEventListener('click', () => alert.remove());
   const span = document.createElement('span');
   span.innerHTML = message;

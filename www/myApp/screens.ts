@@ -1,5 +1,6 @@
 // The five screens of the main page and the page buttons that switch between them.
 import { platform } from '../platform/current.ts';
+import { it } from '../text/it.ts';
 
 /** Screens hidden at every switch, in this order (the main page has no pageDetails). */
 const screenIds = ['pageHome', 'pageVQ', 'pageEvents', 'pageHelp', 'pageDetails', 'pagePortal'];
@@ -47,7 +48,7 @@ export function VQinizializzaPageButtons2(buttonID: string): void {
     return;
   }
   currentScreen = '';
-  platform().messageBox('pulsante non gestito in VQinizializzaPageButtons2/buttonID=' + buttonID);
+  platform().messageBox(it.shell.unknownScreenButton(buttonID));
 }
 
 /** Wires the nine page buttons. */

@@ -6,10 +6,9 @@ import { platform } from '../platform/current.ts';
 import { geoUri, linkUrl } from '../myJs/links.ts';
 import type { SearchRecord } from '../myJs/search.ts';
 import { myAlertShow } from './alerts.ts';
+import { it } from '../text/it.ts';
 
 const barId = 'myShareBar';
-export const copiedText = 'Link copiato negli appunti';
-export const notCopiedText = 'Non è stato possibile copiare il link';
 
 let shown: SearchRecord | null = null;
 
@@ -27,7 +26,7 @@ export async function shareObject(record: SearchRecord): Promise<void> {
     return;
   }
   const copied = await p.sharing.copy(url);
-  myAlertShow(copied ? copiedText : notCopiedText, copied ? 'alert-success' : 'alert-warning', 4000);
+  myAlertShow(copied ? it.cards.linkCopied : it.cards.linkNotCopied, copied ? 'alert-success' : 'alert-warning', 4000);
 }
 
 function glyph(name: string): HTMLElement {
@@ -49,7 +48,7 @@ export function wireShareBar(mapPanel: string): void {
   share.type = 'button';
   share.id = 'button_share';
   share.className = 'btn btn-outline-secondary btn-sm';
-  share.append(glyph('share'), ' Condividi');
+  share.append(glyph('share'), it.cards.share);
   share.addEventListener('click', (e) => {
     e.preventDefault();
     if (shown) void shareObject(shown);
@@ -57,7 +56,7 @@ export function wireShareBar(mapPanel: string): void {
   const geo = document.createElement('a');
   geo.id = 'link_geo';
   geo.className = 'btn btn-outline-secondary btn-sm';
-  geo.append(glyph('map'), ' Apri in Mappe');
+  geo.append(glyph('map'), it.cards.openInMaps);
   bar.append(share, geo);
   panel.before(bar);
 }
@@ -71,6 +70,6 @@ export function showShareBar(record: SearchRecord | null): void {
   const geo = bar.querySelector<HTMLAnchorElement>('#link_geo');
   if (geo && record) {
     geo.href = geoUri(record.y, record.x);
-    geo.title = "Apri il punto nell'app delle mappe";
+    geo.title = it.cards.openInMapsTitle;
   }
 }

@@ -5,16 +5,12 @@ import { VQareaButtonsHide, VQareaShow } from '../myApp/areas.ts';
 import { myModalAlertShow } from '../myApp/alerts.ts';
 import { writePoint } from '../myJs/points.ts';
 import { initializeGeoCenter_Map } from '../myJs/geoCenter.ts';
+import { it } from '../text/it.ts';
 
 const alertTime = 50000;
 
 /** Message of each kind of position error. */
-const positionErrorMessages: Record<PositionErrorKind, string> = {
-  PERMISSION_DENIED: 'Geolocalizzazione non autorizzata : seleziona il punto manualmente',
-  POSITION_UNAVAILABLE: 'Posizione corrente non disponibile',
-  TIMEOUT: "Richiesta interrotta per 'Timeout'",
-  OTHER: 'Errore non identificato',
-};
+const positionErrorMessages: Record<PositionErrorKind, string> = it.position.errors;
 
 /** A position answer: it becomes the start point, and the start-point map reopens there. */
 export function GeolocalizzaShowPosition(position: LatLng): void {
@@ -24,7 +20,7 @@ export function GeolocalizzaShowPosition(position: LatLng): void {
 
 /** An error answer: the alert with the message of its kind; nothing else changes. */
 export function GeolocalizzaShowError(kind: PositionErrorKind): void {
-  myModalAlertShow('Geolocalizzazione : ', positionErrorMessages[kind] ?? positionErrorMessages.OTHER, alertTime);
+  myModalAlertShow(it.position.errorTitle, positionErrorMessages[kind] ?? positionErrorMessages.OTHER, alertTime);
 }
 
 /** The action of button_mapGEO. */
@@ -32,11 +28,7 @@ export function geolocate(): void {
   VQareaButtonsHide();
   const p = platform();
   if (!p.position.available()) {
-    myModalAlertShow(
-      'ATTENZIONE !',
-      '<div class="bg-danger">Abilta la geolocalizzazione, o scegli il punto manualmente</div>',
-      alertTime,
-    );
+    myModalAlertShow(it.position.unavailableTitle, it.position.unavailableHtml, alertTime);
     return;
   }
   p.position.getCurrentPosition(GeolocalizzaShowPosition, GeolocalizzaShowError);

@@ -5,6 +5,7 @@ import { MapData } from './mapData.ts';
 import { myMapMarkersRemove, myMapMARKERS_Xcheck } from './markers.ts';
 import { myMapKML_Zcheck } from './kml.ts';
 import { myMapDirectionsRemove, myMapSetCenter } from './routes.ts';
+import { it } from '../text/it.ts';
 
 /** Class list that "ALL" stands for: every check box family. */
 const allClasses = 'dummy_mapMARKERS|dummy_mapMARKERS2|dummy_mapMARKERS_X|dummy_mapMARKERS_NEW|dummy_mapKML|';
@@ -108,7 +109,7 @@ export function myMapAccordion_Remove(map: MapView, mapPanel: string, siteCoordi
       myMapShowSelection(map, null);
       break;
     default:
-      platform().messageBox('La funzione myMapAccordion_Remove ha ricevuto un parametro errato : [' + command + ']');
+      platform().messageBox(it.shell.unknownRemoveCommand(command));
   }
   return map;
 }

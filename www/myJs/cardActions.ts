@@ -3,6 +3,7 @@
 import { platform } from '../platform/current.ts';
 import { myLoadPage } from './pageLoad.ts';
 import { cardPageName } from './ownerPages.ts';
+import { it } from '../text/it.ts';
 
 const modalId = 'myModalJS';
 const modalHeaderId = 'myModalHeaderJS';
@@ -101,7 +102,7 @@ export function myParentEventAction(buttonId: string): void {
   const list = buttonId.replace(parentEventPrefix, '');
   myMapMARKERS_Ajax(list, modalBodyId);
   const header = document.getElementById(modalHeaderId);
-  if (header) header.textContent = 'Evento complessivo';
+  if (header) header.textContent = it.shell.parentEvent;
   platform().modals.show(modalId);
 }
 

@@ -2,6 +2,7 @@
 // their times, and which entries are on now, next or over at a given local date and time.
 import { pageNameConverter } from './pageName.ts';
 import { gvID_OBJ, gvStoreProcName, gvTABLE } from '../settings.ts';
+import { it } from '../text/it.ts';
 
 /** Page name of the owner object's programme: an owner-kind page named after the owner and "_PROGRAMMA". */
 export function programmePageName(idObj: string = gvID_OBJ, table: string = gvTABLE): string {
@@ -109,7 +110,7 @@ export function programmeIntervals(entries: ProgrammeEntry[]): (Interval | null)
 export type ProgrammeStatus = 'now' | 'next' | 'past' | '';
 
 /** What a badge says for a status; past entries are dimmed and say "concluso" to assistive tools. */
-export const statusText: Record<ProgrammeStatus, string> = { now: 'in corso', next: 'tra poco', past: 'concluso', '': '' };
+export const statusText: Record<ProgrammeStatus, string> = it.programme.status;
 
 /**
  * The status of every entry at the local time `now` ("YYYY-MM-DDTHH:MM"). Only entries of the day of

@@ -10,6 +10,8 @@ import type {
 } from '../platform/types.ts';
 import { leadingInteger, myIncludes, myIsEmpty, myLat, myLng } from './paramList.ts';
 import { isUsableLatLng, isUsableZoom } from './usablePoint.ts';
+import { directionsText } from './directionsText.ts';
+import { it } from '../text/it.ts';
 
 /** The app's one directions service and one directions renderer (never draggable). */
 export let gv_directionsService: DirectionsService | null = null;
@@ -78,7 +80,7 @@ export function myMapStartEndPATH(
   display.clear();
   ask(service, { origin: positionOf(start), destination: positionOf(end), travelMode }, ++latestPress, (result, status) => {
     // A failed ordinary route is silent: nothing is drawn and the panel stays empty.
-    if (status === 'OK' && result) display.setDirections(result);
+    if (status === 'OK' && result) display.setDirections(result, directionsText(result));
   });
   return map;
 }
@@ -113,8 +115,8 @@ function singleRoute(map: MapView, panel: string, pathRecord: string, typeRecord
     { origin: positionOf(origin), destination: positionOf(destination), travelMode, waypoints },
     press(),
     (result, status) => {
-      if (status === 'OK' && result) display.setDirections(result);
-      else platform().messageBox('Directions request failed due to ' + status);
+      if (status === 'OK' && result) display.setDirections(result, directionsText(result));
+      else platform().messageBox(it.routes.catalogueFailed(status));
     },
   );
   return map;

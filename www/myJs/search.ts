@@ -1,6 +1,8 @@
 // Finding the objects of the event map: the records of the search file, the text normalisation
 // shared by index and query, the ranking (title matches first) and the "nearest" listing.
 import MiniSearch, { type SearchResult } from 'minisearch';
+import { it } from '../text/it.ts';
+import { earthDistance } from '../core/geo.ts';
 
 /** One object of the event map, as the page generator writes it into the search file. */
 export interface SearchRecord {
@@ -32,14 +34,7 @@ export const searchKinds = ['parcheggi', 'medico', 'ristorazione', 'informazioni
 export type SearchKind = (typeof searchKinds)[number];
 
 /** Labels of the kinds, as the visitor reads them. */
-export const searchKindLabels: Record<SearchKind | '', string> = {
-  '': 'Tutto',
-  parcheggi: 'Parcheggi',
-  medico: 'Assistenza medica',
-  ristorazione: 'Ristorazione',
-  informazioni: 'Informazioni',
-  servizi: 'Servizi',
-};
+export const searchKindLabels: Record<SearchKind | '', string> = it.search.kinds;
 
 /** The search file beside the owner page. */
 export interface SearchFile {
@@ -157,13 +152,7 @@ export interface Point {
 }
 
 /** Distance in metres between two points (haversine, mean Earth radius). */
-export function distanceMetres(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export const distanceMetres: (a: Point, b: Point) => number = earthDistance;
 
 /** "350 m" under a kilometre (in tens of metres), "1,2 km" from there on. */
 export function distanceLabel(metres: number): string {

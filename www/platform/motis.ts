@@ -1,12 +1,16 @@
 // Public-transport directions over a MOTIS journey planner (its plan API): the request, the HTTP
-// call, the choice of one itinerary among those answered, and its legs and Italian steps.
+// call, the choice of one itinerary among those answered, and its legs and steps as facts (the app
+// words them).
 import type { Itinerary, Leg, PlanData, PlanResponse } from '@motis-project/motis-client';
-import type { DirectionsLeg, DirectionsManeuver, DirectionsRequest, DirectionsResult, DirectionsService, LatLng } from './types.ts';
+import type { DirectionsLeg, DirectionsRequest, DirectionsResult, DirectionsService, LatLng, StreetStep, TransitStep } from './types.ts';
 import { decodePolyline } from './polyline.ts';
-import { isStreetMode, journeySummaryText, streetStepText, transitStepText } from './directionsText.ts';
+import { earthDistance } from '../core/geo.ts';
 
 /** Where the public instance asks its results to be credited, wherever they are shown. */
-export const transitousSources = { text: 'Orari e percorsi: Transitous e le sue fonti', href: 'https://transitous.org/sources/' };
+export const transitousSources = { source: 'transitous', href: 'https://transitous.org/sources/' } as const;
+
+/** Modes that follow no timetable (drawn as a way on foot). */
+const streetModes = new Set(['WALK', 'BIKE', 'RENTAL', 'CAR', 'CAR_PARKING', 'CAR_DROPOFF']);
 
 /** How many itineraries are asked for; one of them is shown. */
 export const itinerariesAsked = 5;
@@ -101,27 +105,17 @@ function colourOf(v: unknown): string | undefined {
 
 /** Metres of a shape along the ground. */
 function shapeMetres(shape: LatLng[]): number {
-  const r = 6371008.8;
-  const rad = Math.PI / 180;
   let sum = 0;
-  for (let i = 1; i < shape.length; i++) {
-    const a = shape[i - 1];
-    const b = shape[i];
-    const dLat = (b.lat - a.lat) * rad;
-    const dLng = (b.lng - a.lng) * rad;
-    const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-    sum += 2 * r * Math.asin(Math.min(1, Math.sqrt(h)));
-  }
+  for (let i = 1; i < shape.length; i++) sum += earthDistance(shape[i - 1], shape[i]);
   return sum;
 }
 
 interface ReadLeg {
   drawn: DirectionsLeg;
-  step: DirectionsManeuver;
-  transit: boolean;
+  step: StreetStep | TransitStep;
 }
 
-/** One leg as drawn and as worded, or null when it lacks its ends or its times. */
+/** One leg as drawn and as a step, or null when it lacks its ends or its times. */
 function readLeg(leg: Leg, last: boolean): ReadLeg | null {
   if (!isObject(leg) || typeof leg.mode !== 'string') return null;
   const from = positionOf(leg.from);
@@ -132,31 +126,29 @@ function readLeg(leg: Leg, last: boolean): ReadLeg | null {
   const seconds = finite(leg.duration) ? leg.duration : (arrival.getTime() - departure.getTime()) / 1000;
   const shape = legShape(leg, from, to);
   const toName = text(leg.to.name);
-  if (isStreetMode(leg.mode)) {
-    const instruction = streetStepText({
+  if (streetModes.has(leg.mode)) {
+    const step: StreetStep = {
+      kind: 'street',
       mode: leg.mode,
-      distance: finite(leg.distance) ? leg.distance : undefined,
+      ...(finite(leg.distance) ? { distance: leg.distance } : {}),
       seconds,
       to: last ? null : toName ?? null,
-    });
-    // The distance is part of the instruction's wording.
-    return { drawn: { shape, onFoot: true }, step: { instruction, length: 0, time: seconds }, transit: false };
+    };
+    return { drawn: { shape, onFoot: true }, step };
   }
-  const instruction = transitStepText({
-      mode: leg.mode,
-      line: text(leg.routeShortName) ?? text(leg.tripShortName) ?? text(leg.displayName),
-      direction: text(leg.headsign) ?? text(leg.tripTo?.name),
-      from: text(leg.from.name) ?? 'la fermata di partenza',
-      departure,
-      to: toName ?? "la fermata d'arrivo",
-      arrival,
-      intermediateStops: Array.isArray(leg.intermediateStops) ? leg.intermediateStops.length : undefined,
-  });
-  return {
-    drawn: { shape, onFoot: false, color: colourOf(leg.routeColor) },
-    step: { instruction, length: 0, time: seconds },
-    transit: true,
+  const step: TransitStep = {
+    kind: 'transit',
+    mode: leg.mode,
+    line: text(leg.routeShortName) ?? text(leg.tripShortName) ?? text(leg.displayName),
+    direction: text(leg.headsign) ?? text(leg.tripTo?.name),
+    from: text(leg.from.name) ?? null,
+    departure,
+    to: toName ?? null,
+    arrival,
+    intermediateStops: Array.isArray(leg.intermediateStops) ? leg.intermediateStops.length : undefined,
+    seconds,
   };
+  return { drawn: { shape, onFoot: false, color: colourOf(leg.routeColor) }, step };
 }
 
 interface Candidate {
@@ -180,7 +172,7 @@ function readItinerary(itinerary: Itinerary, now: Date): Candidate | null {
   const departure = dateOf(itinerary.startTime) ?? dateOf(itinerary.legs[0].startTime)!;
   const arrival = dateOf(itinerary.endTime) ?? dateOf(itinerary.legs[itinerary.legs.length - 1].endTime)!;
   const time = finite(itinerary.duration) ? itinerary.duration : (arrival.getTime() - departure.getTime()) / 1000;
-  const transitLegs = legs.filter((l) => l.transit).length;
+  const transitLegs = legs.filter((l) => l.step.kind === 'transit').length;
   const transfers = finite(itinerary.transfers) ? itinerary.transfers : Math.max(0, transitLegs - 1);
   const shape: LatLng[] = [];
   // One push per point: a long shape has more points than one call can take as arguments.
@@ -189,15 +181,15 @@ function readItinerary(itinerary: Itinerary, now: Date): Candidate | null {
     shape,
     length: shapeMetres(shape) / 1000,
     time,
-    maneuvers: legs.map((l) => l.step),
+    maneuvers: [],
     legs: legs.map((l) => l.drawn),
-    summary: journeySummaryText(time, departure, arrival, transitLegs === 0 ? null : transfers, now),
-    attribution: transitousSources,
+    journey: { asked: now, departure, arrival, transfers: transitLegs === 0 ? null : transfers, steps: legs.map((l) => l.step) },
+    credit: transitousSources,
   };
   return { result, duration: time, transfers, arrival: arrival.getTime() };
 }
 
-/** Status and route of a plan answer; `now` is when it was asked, for the wording of days. */
+/** Status and route of a plan answer; `now` is when it was asked. */
 export function motisAnswer(httpStatus: number, body: string, now: Date): { status: string; result: DirectionsResult | null } {
   const failed = (status: string) => ({ status, result: null });
   if (httpStatus === 429) return failed('OVER_QUERY_LIMIT');

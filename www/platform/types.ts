@@ -96,19 +96,69 @@ export interface DirectionsLeg {
   color?: string;
 }
 
+/** A step of a journey without a timetable: on foot, by bicycle, in a car. */
+export interface StreetStep {
+  kind: 'street';
+  /** The planner's mode name ("WALK", "BIKE", "CAR", ...). */
+  mode: string;
+  /** Metres, when known. */
+  distance?: number;
+  seconds: number;
+  /** Where the step ends: a stop's name, or null for the journey's destination. */
+  to: string | null;
+}
+
+/** A ride on a public-transport vehicle. */
+export interface TransitStep {
+  kind: 'transit';
+  /** The planner's mode name ("BUS", "REGIONAL_RAIL", ...). */
+  mode: string;
+  line?: string;
+  direction?: string;
+  /** Stop names, or null when the answer gives none. */
+  from: string | null;
+  departure: Date;
+  to: string | null;
+  arrival: Date;
+  /** Stops passed on board before getting off, when known. */
+  intermediateStops?: number;
+  seconds: number;
+}
+
+/** A public-transport journey as the planner answered it: times, transfers and steps, no words. */
+export interface Journey {
+  /** When it was asked: the day of a departure or arrival is named only when it is another day. */
+  asked: Date;
+  departure: Date;
+  arrival: Date;
+  /** Transfers, or null for a journey on foot alone. */
+  transfers: number | null;
+  steps: (StreetStep | TransitStep)[];
+}
+
 export interface DirectionsResult {
   /** The route's shape, start to end. */
   shape: LatLng[];
   /** Kilometres and seconds of the whole route. */
   length: number;
   time: number;
+  /** The directions server's own manoeuvres, each with the instruction it wrote. */
   maneuvers: DirectionsManeuver[];
   /** The route in parts, each drawn in its own style; without them the shape is one line. */
   legs?: DirectionsLeg[];
-  /** The line over the text directions, in place of length and time. */
-  summary?: string;
-  /** Credit for the data, written under the text directions as a link that opens outside the app. */
-  attribution?: { text: string; href: string };
+  /** A public-transport journey: its steps take the place of the manoeuvres. */
+  journey?: Journey;
+  /** A data source that asks to be credited wherever the route is shown, with its page. */
+  credit?: { source: 'transitous'; href: string };
+}
+
+/** The text directions as the app words them; every text goes into the page as text. */
+export interface DirectionsText {
+  /** The line over the steps. */
+  summary: string;
+  steps: { text: string; distance?: string }[];
+  /** Written under the steps as a link that opens outside the app. */
+  credit?: { text: string; href: string };
 }
 
 export interface DirectionsService {
@@ -121,7 +171,8 @@ export interface DirectionsRenderer {
   setPanel(panel: HTMLElement | null): void;
   /** Takes the shown route (and its text directions) away. */
   clear(): void;
-  setDirections(result: DirectionsResult): void;
+  /** Draws the route and writes its text; without a text, the steps are the manoeuvres' own instructions. */
+  setDirections(result: DirectionsResult, text?: DirectionsText): void;
 }
 
 /** One line of the search control's result list; every text is shown as text. */

@@ -1,23 +1,173 @@
 // Every Italian text of the app's code, in one table. The layers above the platform word what they
 // show from here; the platform returns facts and words nothing itself. The table's type is its own
 // shape, so a text asked for under a missing key fails the type check (and a second language is a
-// second table of the same type).
+// second table of the same type: `Wording` widens every text to a plain string).
+
+/** "1 fermata", "3 fermate": a count with its noun. */
+const counted = (n: number, one: string, many: string) => n + ' ' + (n === 1 ? one : many);
 
 export const it = {
   // --- shell: screens, alerts, windows, the map code and its loading ---
-  shell: {},
+  shell: {
+    /** Accessible name of an alert's close button. */
+    close: 'Chiudi',
+    /** A screen button the app does not know (a fault of the page, shown as it stands). */
+    unknownScreenButton: (buttonId: string) => 'pulsante non gestito in VQinizializzaPageButtons2/buttonID=' + buttonId,
+    /** A remove command the option areas do not know. */
+    unknownRemoveCommand: (command: string) =>
+      'La funzione myMapAccordion_Remove ha ricevuto un parametro errato : [' + command + ']',
+    /** The main map's own controls. */
+    map: {
+      zoomIn: 'Ingrandisci',
+      zoomOut: 'Riduci',
+      road: 'Mappa',
+      satellite: 'Satellite',
+      roadOrSatellite: 'Mappa o satellite',
+      fullscreen: 'Schermo intero',
+      exitFullscreen: 'Esci dallo schermo intero',
+      streetView: 'Street View: tocca il punto della mappa',
+      /** A badge standing for markers that would overlap at the current zoom. */
+      clusterBadge: (count: number) => `${count} luoghi: ingrandisci`,
+    },
+    /** The header of the content window with the card of an event's whole programme. */
+    parentEvent: 'Evento complessivo',
+  },
   // --- routes: waiting, failures, summaries, the journey planner's steps ---
-  routes: {},
+  routes: {
+    /** Number formats of lengths and clock times. */
+    locale: 'it-IT',
+    metres: (m: number) => m + ' m',
+    kilometres: (km: string) => km + ' km',
+    minutes: (m: number) => m + ' min',
+    hours: (h: number) => h + ' h',
+    hoursMinutes: (h: number, m: number) => h + ' h ' + m + ' min',
+    /** The line over the steps of a route: its length and time. */
+    summary: (length: string, duration: string) => length + ' - circa ' + duration,
+    /** "alle 10:05", and "ven 25/12 alle 10:05" on another day. */
+    atTime: (clock: string) => 'alle ' + clock,
+    onDay: (day: string, atTime: string) => day + ' ' + atTime,
+    /** Kinds of vehicle by the journey planner's mode names. */
+    vehicles: {
+      BUS: 'autobus',
+      COACH: 'pullman',
+      TRAM: 'tram',
+      SUBWAY: 'metropolitana',
+      METRO: 'metropolitana',
+      RAIL: 'treno',
+      REGIONAL_RAIL: 'treno regionale',
+      REGIONAL_FAST_RAIL: 'treno regionale veloce',
+      SUBURBAN: 'treno suburbano',
+      LONG_DISTANCE: 'treno a lunga percorrenza',
+      HIGHSPEED_RAIL: 'treno alta velocità',
+      NIGHT_RAIL: 'treno notte',
+      FERRY: 'traghetto',
+      AIRPLANE: 'aereo',
+      FUNICULAR: 'funicolare',
+      AERIAL_LIFT: 'funivia',
+      AREAL_LIFT: 'funivia',
+      CABLE_CAR: 'funivia',
+      ODM: 'servizio a chiamata',
+      FLEX: 'servizio a chiamata',
+      RIDE_SHARING: 'passaggio condiviso',
+    } as Record<string, string>,
+    /** A vehicle the table does not name. */
+    anyVehicle: 'mezzo pubblico',
+    /** Ways of moving without a timetable, as the first words of their step. */
+    onTheirOwn: {
+      WALK: 'A piedi',
+      BIKE: 'In bicicletta',
+      RENTAL: 'Con un mezzo a noleggio',
+      CAR: 'In auto',
+      CAR_PARKING: 'In auto',
+      CAR_DROPOFF: 'In auto',
+    } as Record<string, string>,
+    onFoot: 'A piedi',
+    /** "A piedi per 600 m fino a Stazione di Piacenza, circa 8 min"; no place is the destination. */
+    streetStep: (how: string, length: string | null, to: string | null, duration: string) =>
+      how + (length ? ' per ' + length : '') + (to ? ' fino a ' + to : ' fino alla destinazione') + ', circa ' + duration,
+    /**
+     * "Treno regionale R2 direzione Milano Centrale: sali a Piacenza alle 10:12, scendi dopo 5
+     * fermate a Milano Rogoredo alle 11:05".
+     */
+    transitStep: (step: {
+      vehicle: string;
+      line?: string;
+      direction?: string;
+      from: string;
+      departure: string;
+      stops?: number;
+      to: string;
+      arrival: string;
+    }) =>
+      step.vehicle + (step.line ? ' ' + step.line : '') + (step.direction ? ' direzione ' + step.direction : '') +
+      ': sali a ' + step.from + ' alle ' + step.departure +
+      ', scendi' + (step.stops === undefined ? '' : ' dopo ' + counted(step.stops, 'fermata', 'fermate')) +
+      ' a ' + step.to + ' alle ' + step.arrival,
+    firstStop: 'la fermata di partenza',
+    lastStop: "la fermata d'arrivo",
+    /** "1 h 25 min, partenza alle 10:05, arrivo alle 11:30, 1 cambio". */
+    journeySummary: (duration: string, departure: string, arrival: string, changes: string) =>
+      duration + ', partenza ' + departure + ', arrivo ' + arrival + ', ' + changes,
+    allOnFoot: 'tutto a piedi',
+    noChange: 'senza cambi',
+    changes: (n: number) => counted(n, 'cambio', 'cambi'),
+    /** A catalogued route the directions service could not give, with the service's status. */
+    catalogueFailed: (status: string) => 'Directions request failed due to ' + status,
+    /** Credits the data sources ask for, by source. */
+    credit: { transitous: 'Orari e percorsi: Transitous e le sue fonti' },
+  },
   // --- position: "you are here", geolocation, offline notice ---
-  position: {},
+  position: {
+    errorTitle: 'Geolocalizzazione : ',
+    errors: {
+      PERMISSION_DENIED: 'Geolocalizzazione non autorizzata : seleziona il punto manualmente',
+      POSITION_UNAVAILABLE: 'Posizione corrente non disponibile',
+      TIMEOUT: "Richiesta interrotta per 'Timeout'",
+      OTHER: 'Errore non identificato',
+    },
+    unavailableTitle: 'ATTENZIONE !',
+    /** Markup: the alert body when the device has no position service. */
+    unavailableHtml: '<div class="bg-danger">Abilta la geolocalizzazione, o scegli il punto manualmente</div>',
+  },
   // --- cards, programme, search, help ---
-  cards: {},
-  programme: {},
-  search: {},
+  cards: {
+    share: ' Condividi',
+    openInMaps: ' Apri in Mappe',
+    openInMapsTitle: "Apri il punto nell'app delle mappe",
+    linkCopied: 'Link copiato negli appunti',
+    linkNotCopied: 'Non è stato possibile copiare il link',
+  },
+  programme: {
+    /** What a badge says for a status; past entries are dimmed and say "concluso" to assistive tools. */
+    status: { now: 'in corso', next: 'tra poco', past: 'concluso', '': '' },
+  },
+  search: {
+    searchTitle: 'Cerca',
+    placeholder: 'Cerca',
+    closeTitle: 'Chiudi la ricerca',
+    nearLabel: 'Vicino a me',
+    kindLabel: 'Tipo',
+    noResult: 'Nessun risultato',
+    resultsLabel: 'Risultati',
+    /** Read out by screen readers as the list changes. */
+    resultCount: (n: number) => (n === 1 ? '1 risultato' : n + ' risultati'),
+    /** Labels of the kinds of the "nearest" listing, as the visitor reads them. */
+    kinds: {
+      '': 'Tutto',
+      parcheggi: 'Parcheggi',
+      medico: 'Assistenza medica',
+      ristorazione: 'Ristorazione',
+      informazioni: 'Informazioni',
+      servizi: 'Servizi',
+    },
+  },
   // --- favourites, reminders, calendar ---
   favourites: {},
   // --- updates ---
-  updates: {},
-} as const;
+  updates: {
+    newRelease: 'Nuova versione disponibile — ',
+    reload: 'Aggiorna',
+  },
+};
 
 export type Wording = typeof it;

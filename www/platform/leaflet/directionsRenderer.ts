@@ -1,40 +1,42 @@
 // Leaflet directions renderer: one route at a time on a map (line, start and end marks) and its text directions in a panel.
 import L from 'leaflet';
-import type { DirectionsLeg, DirectionsRenderer, DirectionsResult, MapView } from '../types.ts';
+import type { DirectionsLeg, DirectionsRenderer, DirectionsResult, DirectionsText, MapView } from '../types.ts';
 import { leafletMapOf } from './mapView.ts';
-import { distanceText, durationText } from '../directionsText.ts';
 
-/** The text directions as elements; every text from the server goes in as text, never as markup. */
-export function directionsPanelContent(result: DirectionsResult): HTMLElement {
+/** The manoeuvres' own instructions, with no summary: the text of a route given none. */
+const plainText = (result: DirectionsResult): DirectionsText => ({ summary: '', steps: result.maneuvers.map((m) => ({ text: m.instruction })) });
+
+/** The text directions as elements; every text goes in as text, never as markup. */
+export function directionsPanelContent(text: DirectionsText): HTMLElement {
   const block = document.createElement('div');
   block.className = 'myDirections';
   const summary = document.createElement('p');
   summary.className = 'myDirectionsSummary';
-  summary.textContent = result.summary ?? distanceText(result.length) + ' - circa ' + durationText(result.time);
+  summary.textContent = text.summary;
   const list = document.createElement('ol');
   list.className = 'myDirectionsSteps';
-  for (const m of result.maneuvers) {
+  for (const step of text.steps) {
     const item = document.createElement('li');
-    const text = document.createElement('span');
-    text.textContent = m.instruction;
-    item.append(text);
-    if (m.length > 0) {
+    const words = document.createElement('span');
+    words.textContent = step.text;
+    item.append(words);
+    if (step.distance) {
       const distance = document.createElement('small');
       distance.className = 'myDirectionsDistance';
-      distance.textContent = distanceText(m.length);
+      distance.textContent = step.distance;
       item.append(' ', distance);
     }
     list.append(item);
   }
   block.append(summary, list);
-  if (result.attribution) {
+  if (text.credit) {
     const source = document.createElement('p');
     source.className = 'myDirectionsSource';
     const link = document.createElement('a');
-    link.href = result.attribution.href;
+    link.href = text.credit.href;
     link.target = '_blank';
     link.rel = 'noopener noreferrer';
-    link.textContent = result.attribution.text;
+    link.textContent = text.credit.text;
     source.append(link);
     block.append(source);
   }
@@ -59,6 +61,7 @@ export function createDirectionsRenderer(): DirectionsRenderer {
   let view: MapView | null = null;
   let panel: HTMLElement | null = null;
   let shown: DirectionsResult | null = null;
+  let shownText: DirectionsText | null = null;
   let layer: L.LayerGroup | null = null;
   let panelBlock: HTMLElement | null = null;
 
@@ -93,7 +96,7 @@ export function createDirectionsRenderer(): DirectionsRenderer {
   function write() {
     removePanelBlock();
     if (!shown || !panel) return;
-    panelBlock = directionsPanelContent(shown);
+    panelBlock = directionsPanelContent(shownText ?? plainText(shown));
     panel.replaceChildren(panelBlock);
   }
 
@@ -112,11 +115,13 @@ export function createDirectionsRenderer(): DirectionsRenderer {
     },
     clear() {
       shown = null;
+      shownText = null;
       removeDrawing();
       removePanelBlock();
     },
-    setDirections(result) {
+    setDirections(result, text) {
       shown = result;
+      shownText = text ?? null;
       draw();
       write();
     },

@@ -1,6 +1,7 @@
 // Full-screen control: the map fills the screen; a second tap brings it back to its size.
 import type L from 'leaflet';
 import { controlButton } from './controlButton.ts';
+import { it } from '../../text/it.ts';
 
 export interface FullscreenOptions extends L.ControlOptions {
   /** Title of the button while the map has its own size. */
@@ -12,7 +13,7 @@ export interface FullscreenOptions extends L.ControlOptions {
 const FULL = 'myMapFullscreen';
 
 export function fullscreenControl(options: FullscreenOptions = {}): L.Control {
-  const { title = 'Schermo intero', exitTitle = 'Esci dallo schermo intero', ...controlOptions } = options;
+  const { title = it.shell.map.fullscreen, exitTitle = it.shell.map.exitFullscreen, ...controlOptions } = options;
   const set = (map: L.Map, on: boolean) => {
     map.getContainer().classList.toggle(FULL, on);
     map.invalidateSize({ animate: false });

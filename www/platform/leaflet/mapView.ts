@@ -12,6 +12,7 @@ import {
 import { fullscreenControl } from './fullscreen.ts';
 import { streetViewControl } from './streetView.ts';
 import { openLinksOutside } from '../outsideLinks.ts';
+import { it } from '../../text/it.ts';
 
 /** The deepest zoom of the tile layers. */
 const maxZoom = 19;
@@ -28,14 +29,14 @@ export function createLeafletMap(element: HTMLElement, options: Parameters<MapSe
   mapsByElement.set(element, map);
   const credits = map.attributionControl?.getContainer();
   if (credits) openLinksOutside(credits);
-  L.control.zoom({ zoomInTitle: 'Ingrandisci', zoomOutTitle: 'Riduci' }).addTo(map);
+  L.control.zoom({ zoomInTitle: it.shell.map.zoomIn, zoomOutTitle: it.shell.map.zoomOut }).addTo(map);
   const road = L.tileLayer(TileUrlRoad, { maxZoom, attribution: TileAttributionRoad, crossOrigin: true }).addTo(map);
   if (options.controls !== 'zoom') {
     const satellite = L.tileLayer(TileUrlSatellite, { maxZoom, attribution: TileAttributionSatellite, crossOrigin: true });
-    const layers = L.control.layers({ Mappa: road, Satellite: satellite }, undefined, { position: 'topright' }).addTo(map);
+    const layers = L.control.layers({ [it.shell.map.road]: road, [it.shell.map.satellite]: satellite }, undefined, { position: 'topright' }).addTo(map);
     const toggle = layers.getContainer()?.querySelector('.leaflet-control-layers-toggle');
-    toggle?.setAttribute('title', 'Mappa o satellite');
-    toggle?.setAttribute('aria-label', 'Mappa o satellite');
+    toggle?.setAttribute('title', it.shell.map.roadOrSatellite);
+    toggle?.setAttribute('aria-label', it.shell.map.roadOrSatellite);
     fullscreenControl().addTo(map);
     if (StreetViewUrl) streetViewControl(StreetViewUrl).addTo(map);
   }

@@ -3,6 +3,7 @@
 // count. The markers themselves stay whole Leaflet markers: shown alone, each keeps its picture,
 // title and taps.
 import L from 'leaflet';
+import { it } from '../../text/it.ts';
 
 /** Side, in pixels at the current zoom, of the squares whose markers are drawn as one badge. */
 const CELL = 64;
@@ -10,7 +11,7 @@ const CELL = 64;
 const MARGIN = 0.25;
 
 /** The accessible name and title of a badge. */
-export const badgeName = (count: number) => `${count} luoghi: ingrandisci`;
+export const badgeName = (count: number) => it.shell.map.clusterBadge(count);
 
 class ClusterSet {
   private readonly members = new Set<L.Marker>();

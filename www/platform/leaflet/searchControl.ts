@@ -1,11 +1,12 @@
 // Search control of the main map, in the manner of Leaflet's own controls: a glyph button that
 // opens, over the top of the map, a field, the "Vicino a me" switch with its kinds and the result
-// list. Texts are options; onAdd builds and binds what onRemove takes away again.
+// list. Texts are options (the wording table's by default); onAdd builds and binds what onRemove takes away again.
 import L from 'leaflet';
 import './searchControl.css';
 import type { MapView, SearchControl, SearchControlOptions, SearchResultView } from '../types.ts';
 import { leafletMapOf } from './mapView.ts';
 import { iconPictureUrl } from '../iconFallback.ts';
+import { it } from '../../text/it.ts';
 
 export interface SearchControlTexts {
   position: L.ControlPosition;
@@ -14,25 +15,13 @@ export interface SearchControlTexts {
   closeTitle: string;
   nearLabel: string;
   kindLabel: string;
-  noResultText: string;
+  noResult: string;
   resultsLabel: string;
-  /** Read out by screen readers as the list changes; "{n}" is the number of results. */
-  oneResultText: string;
-  resultCountText: string;
+  /** Read out by screen readers as the list changes. */
+  resultCount(n: number): string;
 }
 
-const defaultTexts: SearchControlTexts = {
-  position: 'topleft',
-  searchTitle: 'Cerca',
-  placeholder: 'Cerca',
-  closeTitle: 'Chiudi la ricerca',
-  nearLabel: 'Vicino a me',
-  kindLabel: 'Tipo',
-  noResultText: 'Nessun risultato',
-  resultsLabel: 'Risultati',
-  oneResultText: '1 risultato',
-  resultCountText: '{n} risultati',
-};
+const defaultTexts: SearchControlTexts = { position: 'topleft', ...it.search };
 
 type Parts = {
   panel: HTMLElement;
@@ -234,13 +223,13 @@ const SearchLeafletControl = L.Control.extend({
     if (items.length === 0 && noResult) {
       const none = document.createElement('li');
       none.className = 'mySearchNone';
-      none.textContent = this.options.noResultText;
+      none.textContent = this.options.noResult;
       items.push(none);
     }
     p.list.replaceChildren(...items);
     const o = this.options;
     p.status.textContent =
-      results.length === 0 ? (noResult ? o.noResultText : '') : results.length === 1 ? o.oneResultText : o.resultCountText.replace('{n}', String(results.length));
+      results.length === 0 ? (noResult ? o.noResult : '') : o.resultCount(results.length);
   },
 });
 

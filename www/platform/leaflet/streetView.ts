@@ -2,13 +2,14 @@
 // pictures of that place.
 import type L from 'leaflet';
 import { controlButton } from './controlButton.ts';
+import { it } from '../../text/it.ts';
 
 export interface StreetViewOptions extends L.ControlOptions {
   title?: string;
 }
 
 export function streetViewControl(urlTemplate: string, options: StreetViewOptions = {}): L.Control {
-  const { title = 'Street View: tocca il punto della mappa', ...controlOptions } = options;
+  const { title = it.shell.map.streetView, ...controlOptions } = options;
   // The one pending pick: further presses before the tap on the map keep it, they add none.
   let pick: ((ev: L.LeafletMouseEvent) => void) | null = null;
   const disarm = (map: L.Map) => {
