@@ -21,6 +21,25 @@ if [ -z "${NO_INSTALL:-}" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chrom
   fi
 fi
 
+# The basemap tests cut real OpenStreetMap data (the Debian package python-osmnx-doc ships a small
+# extract) with osmium and tilemaker.
+if [ -z "${NO_INSTALL:-}" ]; then
+  missing=()
+  command -v osmium >/dev/null 2>&1 || missing+=(osmium-tool)
+  command -v tilemaker >/dev/null 2>&1 || missing+=(tilemaker)
+  if [ -z "${BASEMAP_TEST_EXTRACT:-}" ] && ! dpkg -s python-osmnx-doc >/dev/null 2>&1; then missing+=(python-osmnx-doc); fi
+  if [ "${#missing[@]}" -gt 0 ]; then
+    if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+      echo "Installing Debian's ${missing[*]} for the basemap tests..."
+      apt-get update -qq
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+    else
+      echo "Missing for the basemap tests: ${missing[*]} (Debian packages; BASEMAP_TEST_EXTRACT may name another .osm.bz2 extract)" >&2
+      exit 1
+    fi
+  fi
+fi
+
 mkdir -p reports
 npx tsc --noEmit
 npx vitest run --reporter=default --reporter=json --outputFile=reports/vitest.json
