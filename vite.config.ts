@@ -7,12 +7,17 @@ import { headTags } from './scripts/build/headTags.ts';
 import { ownerPreload } from './scripts/build/ownerPreload.ts';
 import { offlineCache } from './scripts/build/precacheManifest.ts';
 import { compression } from './scripts/build/compression.ts';
+import { ownerPagesCheck } from './scripts/build/ownerPagesCheck.ts';
+import { currentSlug } from './scripts/event/paths.ts';
+import { eventOutputs } from './scripts/pages/outputs.ts';
 import { unusedStylesOut } from './scripts/build/unusedStyles.ts';
 import { structuredData } from './scripts/build/structuredData.ts';
 import { ContentStoreBase } from './www/settings.ts';
 
 const here = import.meta.dirname;
 const root = resolve(here, 'www');
+// The event being built (EVENT, default brisvalo2019): its page store, content store and output.
+const event = eventOutputs(currentSlug());
 
 export default defineConfig(({ mode }) => ({
   root,
@@ -20,24 +25,25 @@ export default defineConfig(({ mode }) => ({
   publicDir: false,
   envDir: here,
   css: {
-    postcss: { plugins: mode === 'production' ? [unusedStylesOut(here)] : [] },
+    postcss: { plugins: mode === 'production' ? [unusedStylesOut(here, event.pagesDir)] : [] },
     preprocessorOptions: {
       scss: { quietDeps: true, silenceDeprecations: ['import', 'global-builtin', 'color-functions', 'if-function'] },
     },
   },
   build: {
-    outDir: resolve(here, 'dist'),
+    outDir: event.distDir,
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
     rolldownOptions: { checks: { pluginTimings: false } },
   },
   plugins: [
+    ownerPagesCheck(event.pagesDir),
     headTags(root),
     ownerPreload(),
-    structuredData(resolve(root, 'APP_PAGES')),
-    copyStores(root, resolve(here, 'store')),
-    offlineCache(root, { contentStoreBase: ContentStoreBase, pageStoreDir: resolve(root, 'APP_PAGES') }),
+    structuredData(event.pagesDir),
+    copyStores(root, event.pagesDir, event.storeDir),
+    offlineCache(root, { contentStoreBase: ContentStoreBase, pageStoreDir: event.pagesDir }),
     compression(),
   ],
 }));

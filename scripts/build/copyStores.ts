@@ -4,8 +4,8 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-/** root: the app's folder (holding APP_PAGES/ and img/); storeDir: the embedded content store. */
-export function copyStores(root: string, storeDir: string): Plugin {
+/** root: the app's folder (holding img/); pagesDir: the page store; storeDir: the embedded content store. */
+export function copyStores(root: string, pagesDir: string, storeDir: string): Plugin {
   let outDir = '';
   return {
     name: 'brisvalo:copy-stores',
@@ -14,7 +14,7 @@ export function copyStores(root: string, storeDir: string): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle() {
-      cpSync(resolve(root, 'APP_PAGES'), resolve(outDir, 'APP_PAGES'), { recursive: true });
+      cpSync(pagesDir, resolve(outDir, 'APP_PAGES'), { recursive: true });
       cpSync(resolve(root, 'img'), resolve(outDir, 'img'), { recursive: true });
       if (existsSync(storeDir)) cpSync(storeDir, resolve(outDir, 'store'), { recursive: true });
     },

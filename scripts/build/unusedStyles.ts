@@ -4,12 +4,12 @@
 import { resolve } from 'node:path';
 import purgeCss from '@fullhuman/postcss-purgecss';
 
-export function unusedStylesOut(repo: string) {
+export function unusedStylesOut(repo: string, pagesDir: string = resolve(repo, 'www', 'APP_PAGES')) {
   const root = resolve(repo, 'www');
   return purgeCss({
     content: [
       resolve(root, 'index.html'),
-      resolve(root, 'APP_PAGES/*.html'),
+      resolve(pagesDir, '*.html'),
       resolve(root, '**/*.ts'),
       resolve(repo, 'node_modules/leaflet/dist/leaflet-src.js'),
       resolve(repo, 'node_modules/bootstrap/js/dist/**/*.js'),

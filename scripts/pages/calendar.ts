@@ -3,7 +3,7 @@
 // event and its programme that the build puts into the main page.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Event } from '../../data/types.ts';
+import type { Event } from '../event/types.ts';
 import { icalendarText } from '../../www/core/icalendar.ts';
 import { romeOffsetAt, romeToMs } from '../../www/core/romeTime.ts';
 import {

@@ -1,6 +1,6 @@
 // The cards: one block per object, with header, picture, contacts, sections, text and the
 // button that opens the parent event.
-import type { Category, Contacts, Event } from '../../data/types.ts';
+import type { Category, Contacts, Event } from '../event/types.ts';
 import type { Card, Model, PictureSubject } from './model.ts';
 import { escapeHtml, htmlLines, oldSite } from './text.ts';
 

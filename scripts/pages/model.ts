@@ -1,6 +1,6 @@
 // The event description resolved for the generator: objects by id, parents, cards and pictures.
-import { brisvalo2019, type EventDescription } from '../../data/index.ts';
-import type { Category, Event, ProgrammeEvent, Site } from '../../data/types.ts';
+import { eventDescription } from '../event/load.ts';
+import type { Category, Event, EventDescription, ProgrammeEvent, Site } from '../event/types.ts';
 
 export type CardObject =
   | { kind: 'site'; site: Site; category: Category }
@@ -40,9 +40,9 @@ export function cardName(table: 'SITE' | 'NEW', ids: string[]): string {
   return table + 'B' + ids.join('_') + '.html';
 }
 
-export function buildModel(d: EventDescription = brisvalo2019): Model {
+export function buildModel(d: EventDescription = eventDescription()): Model {
   const sites = new Map<string, Site>();
-  for (const s of [d.owner, ...d.serviceSites, ...d.areaSites, ...d.areas.map((a) => a.site)]) put(sites, s.id, s);
+  for (const s of [d.owner, ...d.places, ...d.areas.map((a) => a.site)]) put(sites, s.id, s);
   const events = new Map<string, Event>();
   const parentOf = new Map<string, ProgrammeEvent>();
   const programmeById = new Map<string, ProgrammeEvent>();

@@ -1,7 +1,7 @@
 // The owner page: hidden data blocks (markers, groups, overlays, map parameters), the command
 // bar and the command accordion with its areas.
 import { MapFilesHost, MapIconHost, StockIconHost } from '../../www/settings.ts';
-import type { Marker } from '../../data/types.ts';
+import type { Marker } from '../event/types.ts';
 import type { Model } from './model.ts';
 import { blockText, escapeHtml, fieldText, oldSite } from './text.ts';
 

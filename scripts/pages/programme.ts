@@ -1,7 +1,7 @@
 // The programme page of the events screen: every event of the owner page's event groups, by day and
 // in time order, each with its times, title, place and category icon, and its stages under it in
 // their order. The entries carry their ids, day and times as attributes for the app; no scripts.
-import type { Event, ProgrammeEvent } from '../../data/types.ts';
+import type { Event, ProgrammeEvent } from '../event/types.ts';
 import type { Model } from './model.ts';
 import { escapeHtml, oldSite } from './text.ts';
 

@@ -2,7 +2,7 @@
 // site, the service and point markers, the event markers, the programme events without a marker
 // of their own, the areas and their sites, the overlays), with what the search reads and what
 // choosing a result needs. Records follow the order of the owner page's blocks.
-import type { Marker, Site } from '../../data/types.ts';
+import type { Marker, Site } from '../event/types.ts';
 import type { SearchKind, SearchFile, SearchRecord } from '../../www/myJs/search.ts';
 import type { Model } from './model.ts';
 

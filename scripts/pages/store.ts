@@ -1,14 +1,14 @@
 // The embedded content store (pictures under Immagini/, KML files under Download/) and the
-// app's own pictures: bundled map-marker pictures, screen background and app icons.
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// app's own pictures: bundled map-marker pictures, screen background and app icons. The event's
+// pictures, icons and KML files come from its folder as they are; the app's are drawn.
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { markerIconKeys, myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
 import { ContentStoreBase, MapFilesHost, MapIconHost, StockIconHost, contentStoreLocation } from '../../www/settings.ts';
-import type { PictureRegister } from './cards.ts';
+import { FOLDERS } from '../event/file.ts';
 import {
-  appIcon, background, badge, categoryLook, controlPicture, emblem, helpMap, mapIcon, mapIconKinds, scene, storeMarker,
+  appIcon, background, badge, categoryLook, controlPicture, emblem, helpMap, mapIcon, mapIconKinds, storeMarker,
 } from './drawings.ts';
-import { kmlFile } from './kml.ts';
 import type { Model } from './model.ts';
 import { type Canvas, encodeJpeg, encodePng } from './raster.ts';
 
@@ -41,10 +41,9 @@ function encode(path: string, canvas: Canvas): Buffer {
   return path.endsWith('.png') ? encodePng(canvas) : encodeJpeg(canvas, path.startsWith('/32x32/') ? 85 : path.startsWith('/640B/') ? 55 : 70);
 }
 
-/** Every store picture path that the shipped pages name. */
-function picturesOfPages(root: string): string[] {
+/** Every store picture path that the pages of `pagesDir` name. */
+function picturesOfPages(pagesDir: string): string[] {
   const location = contentStoreLocation(ContentStoreBase) + '/Immagini';
-  const pagesDir = join(root, 'www', 'APP_PAGES');
   const paths = new Set<string>();
   for (const name of readdirSync(pagesDir).sort()) {
     const text = readFileSync(join(pagesDir, name), 'utf8');
@@ -58,37 +57,53 @@ function picturesOfPages(root: string): string[] {
   return [...paths].sort();
 }
 
-function drawStorePicture(path: string, pictures: PictureRegister): Canvas {
-  const subject = pictures.get(path);
-  const id = path.replace(/^.*\//, '').replace(/\.\w+$/, '');
-  if (path.startsWith('/32x32/')) return badge(subject?.category ?? id);
-  if (path.startsWith('/160B/') && subject) return scene(subject.category, id);
-  throw new Error('no drawing for the store picture ' + path);
-}
-
-export function writeStore(root: string, model: Model, pictures: PictureRegister): void {
-  const store = join(root, 'store');
-  rmSync(join(store, 'Immagini'), { recursive: true, force: true });
-  rmSync(join(store, 'Download'), { recursive: true, force: true });
-
+/** The content-store pictures of the icon catalogue, drawn: store path to drawing. */
+function cataloguePictures(): Map<string, () => Canvas> {
   const drawn = new Map<string, () => Canvas>();
-  const cataloguePaths: string[] = [];
-  for (const path of picturesOfPages(root)) drawn.set(path, () => drawStorePicture(path, pictures));
-  for (const [path, draw] of Object.entries(MAIN_PAGE_PICTURES)) drawn.set(path, draw);
   for (const key of markerIconKeys) {
     const url = myMapFindMarkerIcon(key);
     if (!url.startsWith(ContentStoreBase + '/Immagini/')) continue;
     const path = url.slice((ContentStoreBase + '/Immagini').length);
-    cataloguePaths.push(path);
     const own = CATALOGUE_PICTURES[path];
     if (own) drawn.set(path, own);
     else if (categoryLook[key]) drawn.set(path, () => badge(key));
     else throw new Error('no drawing for the catalogue picture ' + path);
   }
-  for (const path of [...drawn.keys()].sort()) write(join(store, 'Immagini', path), encode(path, drawn.get(path)!()));
+  return drawn;
+}
 
-  for (const o of model.d.overlays) write(join(store, 'Download', o.file + '.kml'), kmlFile(o));
+/** The event's file for a store picture path: card pictures from pictures/, 32x32 icons from icons/. */
+function eventPicture(eventDir: string, path: string): string | undefined {
+  const m = /^\/(160B|32x32)\/([^/]+)$/.exec(path);
+  if (!m) return undefined;
+  const file = join(eventDir, m[1] === '160B' ? FOLDERS.pictures : FOLDERS.icons, m[2]!);
+  return existsSync(file) ? file : undefined;
+}
 
+/**
+ * Writes the content store into `storeDir` (which must be empty): the pictures the pages of
+ * `pagesDir` name, the main page's and the catalogue's pictures, and the overlays' KML files.
+ */
+export function writeStore(storeDir: string, pagesDir: string, eventDir: string, model: Model): void {
+  const drawn = new Map<string, () => Canvas>([...Object.entries(MAIN_PAGE_PICTURES), ...cataloguePictures()]);
+  const paths = new Set([...picturesOfPages(pagesDir), ...drawn.keys()]);
+  for (const path of [...paths].sort()) {
+    const own = eventPicture(eventDir, path);
+    const target = join(storeDir, 'Immagini', path);
+    if (own) {
+      mkdirSync(dirname(target), { recursive: true });
+      copyFileSync(own, target);
+    } else if (drawn.has(path)) write(target, encode(path, drawn.get(path)!()));
+    else throw new Error('the pages name the store picture ' + path + ', which the event folder does not hold');
+  }
+  for (const o of model.d.overlays) {
+    mkdirSync(join(storeDir, 'Download'), { recursive: true });
+    copyFileSync(join(eventDir, FOLDERS.overlays, o.file + '.kml'), join(storeDir, 'Download', o.file + '.kml'));
+  }
+}
+
+/** The app's own pictures under www/img: bundled map-marker pictures, background and icons. */
+export function writeAppPictures(root: string): void {
   // Bundled copies of the map service's marker pictures, under their own paths.
   const mapIcons = join(root, 'www', 'img', 'mapicons');
   rmSync(mapIcons, { recursive: true, force: true });
@@ -106,9 +121,8 @@ export function writeStore(root: string, model: Model, pictures: PictureRegister
     write(join(mapIcons, path), encodePng(mapIcon(kind)));
   }
   // and of the marker pictures kept in the content store, so event markers show offline too
-  for (const path of [...new Set(cataloguePaths)].sort()) {
-    write(join(mapIcons, 'Immagini', path), encode(path, drawn.get(path)!()));
-  }
+  const catalogue = cataloguePictures();
+  for (const path of [...catalogue.keys()].sort()) write(join(mapIcons, 'Immagini', path), encode(path, catalogue.get(path)!()));
 
   const img = join(root, 'www', 'img');
   write(join(img, 'TreCime_opacizzato.png'), encodePng(background(), true));

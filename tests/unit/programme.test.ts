@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { brisvalo2019 } from '../../data/index.ts';
+import { eventDescription } from '../../scripts/event/load.ts';
 import { buildModel } from '../../scripts/pages/model.ts';
 import { programmePage } from '../../scripts/pages/programme.ts';
 import {
@@ -25,7 +25,7 @@ const parse = (html: string) => new window.DOMParser().parseFromString('<!DOCTYP
 const doc = parse(readFileSync(join(root, 'www', 'APP_PAGES', NAME), 'utf8'));
 const buttons = [...doc.querySelectorAll('.dummy_programmeENTRY')];
 const entries = buttons.map((b) => readProgrammeEntry((n) => b.getAttribute(n))!);
-const events = brisvalo2019.programme;
+const events = eventDescription().programme;
 
 describe('programme page', () => {
   it('is named by the name rule after the owner object', () => {
