@@ -43,14 +43,13 @@ export function fixtureModel(): Model {
     ...d,
     owner: site(d.owner.id, 'Sede di prova', '37.8076', '-122.3004'),
     startPoint: '37.8076, -122.3004',
-    serviceSites: [site('900001', 'Punto di prova', '37.80895', '-122.30205')],
+    places: [site('900001', 'Punto di prova', '37.80895', '-122.30205')],
     serviceGroups: [],
-    areaSites: [],
     areas: [],
     programme: [],
     overlays: [{
       ...d.overlays[0],
-      placemarks: [{ ...d.overlays[0].placemarks[0], kind: 'line', points: [[37.8062, -122.3025], [37.8085, -122.2985]] }],
+      placemarks: [{ ...d.overlays[0].placemarks[0], points: [[37.8062, -122.3025], [37.8085, -122.2985]] }],
     }],
   });
 }

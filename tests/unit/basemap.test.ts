@@ -94,9 +94,9 @@ describe('the event area', () => {
     const d = fixtureModel().d;
     const blank = { ...d.owner, id: '900002', lat: '0', lng: '0' };
     const empty = { ...d.owner, id: '900003', lat: '', lng: '' };
-    const model = buildModel({ ...d, serviceSites: [...d.serviceSites, blank, empty] });
+    const model = buildModel({ ...d, places: [...d.places, blank, empty] });
     expect(eventArea(model, fixtureMargin)).toEqual(fixtureBox());
-    const nothing = buildModel({ ...d, owner: blank, serviceSites: [], overlays: [], startPoint: '' });
+    const nothing = buildModel({ ...d, owner: blank, places: [], overlays: [], startPoint: '' });
     expect(() => eventArea(nothing)).toThrow(/places nothing/);
   });
 });
