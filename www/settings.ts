@@ -59,6 +59,14 @@ export const DirectionsEndpointTransit = setting(
 export const DirectionsEndpointDriving = setting('DIRECTIONS_ENDPOINT_DRIVING', '');
 export const DirectionsEndpointWalking = setting('DIRECTIONS_ENDPOINT_WALKING', '');
 export const DirectionsEndpointBicycling = setting('DIRECTIONS_ENDPOINT_BICYCLING', '');
+/**
+ * Seconds a route or journey request may take before it is aborted and the visitor told: at most
+ * 20; a value that is no positive number means 20.
+ */
+export const DirectionsTimeLimit = setting('DIRECTIONS_TIME_LIMIT', '20');
+const timeLimitSeconds = Number(DirectionsTimeLimit);
+export const DirectionsTimeLimitMs =
+  1000 * (Number.isFinite(timeLimitSeconds) && timeLimitSeconds > 0 ? Math.min(20, timeLimitSeconds) : 20);
 
 /** The owner object whose owner page drives the event-map screen. */
 export const gvID_OBJ = setting('OWNER_ID_OBJ', '1037302');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakeMapView, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
 import type { DirectionsResult } from '../../www/platform/types.ts';
@@ -7,6 +7,7 @@ import { MapData } from '../../www/myJs/mapData.ts';
 import { eventMap, resetEventMap } from '../../www/myApp/eventMap.ts';
 import { wireCataloguedRoutes, wireMapTaps, wireRouteButtons } from '../../www/myInitApp/routeButtons.ts';
 import { pointFields } from '../support/pointFields.ts';
+import { myMapMARKERSclick } from '../../www/myJs/markers.ts';
 
 let p: FakePlatform;
 let map: FakeMapView;
@@ -46,9 +47,12 @@ describe('route buttons', () => {
     ['button_directions_transit', 'TRANSIT'],
     ['button_directions_walk', 'WALKING'],
     ['button_directions_bike', 'BICYCLING'],
-  ])('%s empties the card panel and asks a %s route from the start to the destination', (id, travelMode) => {
+  ])('%s says in the card panel that it works, and asks a %s route from the start to the destination', (id, travelMode) => {
     click(id);
-    expect(panel().innerHTML).toBe('');
+    expect(panel().textContent).toBe('Calcolo del percorso…');
+    expect(panel().querySelector('[role="status"]')).not.toBeNull();
+    expect(panel().getAttribute('aria-busy')).toBe('true');
+    expect(document.getElementById(id)!.getAttribute('aria-busy')).toBe('true');
     expect(requests()).toEqual([
       { origin: { lat: 45.042633, lng: 9.718789 }, destination: { lat: 45.055798, lng: 9.678426 }, travelMode },
     ]);
@@ -64,7 +68,7 @@ describe('route buttons', () => {
     expect(requests()[0].destination).toEqual({ lat: 45.04283, lng: 9.7 });
   });
 
-  it('hands an OK answer to the renderer on the main map with the card panel, and says nothing', () => {
+  it('hands an OK answer to the renderer on the main map with the card panel, under its destination, and ends the waiting', () => {
     click('button_directions_walk');
     const answer = result('Cammina verso nord.');
     p.map.routes[0].answer(answer, 'OK');
@@ -72,13 +76,42 @@ describe('route buttons', () => {
     expect(renderer().map).toBe(map);
     expect(renderer().panel).toBe(panel());
     expect(p.messages).toEqual([]);
+    expect(panel().querySelector('.myRouteTo')!.textContent).toBe('A piedi verso il punto scelto sulla mappa');
+    expect(panel().hasAttribute('aria-busy')).toBe(false);
+    expect(document.getElementById('button_directions_walk')!.hasAttribute('aria-busy')).toBe(false);
   });
 
-  it.each(['ZERO_RESULTS', 'UNKNOWN_ERROR', 'REQUEST_DENIED'])('a %s answer is silent: no route, empty panel', (status) => {
+  it('names a tapped marker as the destination and offers the way back to its card', async () => {
+    p.pageFiles.set('APP_PAGES/SITEB1037566.html', '<p id="card">Parcheggio</p>');
+    const marker = p.map.createMarker({ position: { lat: 45.0549, lng: 9.7011 }, title: 'Parcheggio P4 - Stazione', icon: '', map });
+    myMapMARKERSclick(marker, 'B9SITE1037566,', 'mapWindow');
+    click('button_directions_car');
+    p.map.routes[0].answer(result('Vai.'), 'OK');
+    expect(panel().querySelector('.myRouteTo')!.textContent).toBe('In auto verso Parcheggio P4 - Stazione');
+    const back = panel().querySelector<HTMLButtonElement>('.myRouteBack')!;
+    expect(back.textContent).toBe('Torna alla scheda di Parcheggio P4 - Stazione');
+    back.click();
+    await vi.waitFor(() => expect(panel().querySelector('#card')).not.toBeNull());
+    // the route stays on the map
+    expect(renderer().shown).not.toBeNull();
+  });
+
+  it.each([
+    ['ZERO_RESULTS', 'Nessun percorso trovato tra il punto di partenza e la destinazione'],
+    ['OVER_QUERY_LIMIT', 'Il servizio dei percorsi ha troppe richieste: riprova tra un minuto'],
+    ['OFFLINE', 'Sei offline: i percorsi richiedono la connessione'],
+    ['TIMEOUT', 'Il servizio dei percorsi non ha risposto entro 20 secondi: riprova più tardi'],
+    ['UNKNOWN_ERROR', 'Il servizio dei percorsi non ha risposto correttamente: riprova più tardi'],
+    ['REQUEST_DENIED', 'Il servizio dei percorsi ha rifiutato la richiesta'],
+    ['SOMETHING_NEW', 'Il servizio dei percorsi non ha risposto correttamente: riprova più tardi'],
+  ])('a %s answer says what happened in the card panel, with no route and no message box', (status, text) => {
     click('button_directions_car');
     p.map.routes[0].answer(null, status);
     expect(renderer().shown).toBeNull();
-    expect(panel().innerHTML).toBe('');
+    expect(panel().textContent).toBe(text);
+    expect(panel().querySelector('[role="alert"]')).not.toBeNull();
+    expect(panel().hasAttribute('aria-busy')).toBe(false);
+    expect(document.getElementById('button_directions_car')!.hasAttribute('aria-busy')).toBe(false);
     expect(p.messages).toEqual([]);
   });
 
@@ -121,7 +154,7 @@ describe('route buttons', () => {
     ['a destination of 1e20', '45.042633', '9.718789', '1e20', '9.678426'],
     ['a destination of 1e308', '45.042633', '9.718789', '45.055798', '1e308'],
     ['a start that is no number', 'abc', '9.718789', '45.055798', '9.678426'],
-  ])('%s asks nothing and stays silent, with no route and an empty panel', (_, lat, lng, toLat, toLng) => {
+  ])('%s asks nothing and says the route cannot be asked, with no route', (_, lat, lng, toLat, toLng) => {
     click('button_directions_car');
     p.map.routes[0].answer(result('prima'), 'OK');
     for (const [id, v] of [['geoCenter_Lat', lat], ['geoCenter_Lng', lng], ['geoCenterClicked_Lat', toLat], ['geoCenterClicked_Lng', toLng]])
@@ -129,7 +162,7 @@ describe('route buttons', () => {
     click('button_directions_walk');
     expect(p.map.routes).toHaveLength(1);
     expect(renderer().shown).toBeNull();
-    expect(panel().innerHTML).toBe('');
+    expect(panel().textContent).toBe('Questo percorso non si può chiedere: controlla il punto di partenza e la destinazione');
     expect(p.messages).toEqual([]);
   });
 
@@ -182,7 +215,8 @@ describe('catalogued routes', () => {
     expect(renderer().panel).toBeNull();
     p.map.routes[0].answer(result('testo'), 'OK');
     expect(renderer().shown).not.toBeNull();
-    expect(panel().textContent).toBe('scheda');
+    // the waiting line has gone and nothing takes its place
+    expect(panel().textContent).toBe('');
   });
 
   it.each([
@@ -204,6 +238,14 @@ describe('catalogued routes', () => {
       'Directions request failed due to ZERO_RESULTS',
       'Directions request failed due to UNKNOWN_ERROR',
     ]);
+    expect(panel().textContent).toBe('Il servizio dei percorsi non ha risposto correttamente: riprova più tardi');
+  });
+
+  it('a drawn route with text directions has its title over them', () => {
+    myMapPATH('7', map, 'mapWindow', path('1, 2', '3, 4'), type('7', 'WALKING'));
+    p.map.routes[0].answer(result('Cammina.'), 'OK');
+    expect(panel().querySelector('.myRouteTo')!.textContent).toBe('percorso 7');
+    expect(panel().querySelector('.myRouteBack')).toBeNull();
   });
 
   it.each([
@@ -217,12 +259,13 @@ describe('catalogued routes', () => {
     expect(p.messages).toEqual(['Directions request failed due to INVALID_REQUEST']);
   });
 
-  it('the dummy_mapPATH button empties the panel and asks for the route of its id', () => {
+  it('the dummy_mapPATH button says in the card panel that it works and asks for the route of its id', () => {
     MapData.mapPATH = paths;
     MapData.mapPATHtypes = types;
     wireCataloguedRoutes();
     click('button_mapPATH_7');
-    expect(panel().innerHTML).toBe('');
+    expect(panel().textContent).toBe('Calcolo del percorso…');
+    expect(document.getElementById('button_mapPATH_7')!.getAttribute('aria-busy')).toBe('true');
     expect(requests().map((r) => r.travelMode)).toEqual(['WALKING', 'BICYCLING']);
   });
 });

@@ -1,53 +1,20 @@
 // Routes in the browser, against a local stand-in that answers in the directions server's own format.
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, openEventMap, usePageStore, fixtures } from './support.ts';
 import { encodePolyline } from '../support/polyline.ts';
-import { DirectionsEndpoint, DirectionsEndpointTransit } from '../../www/settings.ts';
-import type { PlanResponse } from '@motis-project/motis-client';
-import { end, itinerary, leg, planAnswer, start, walkBusWalk } from '../support/motisPlan.ts';
+import { DirectionsEndpoint } from '../../www/settings.ts';
+import { end, itinerary, leg, planAnswer, start } from '../support/motisPlan.ts';
 import { countHandledAnswers, handledAnswers } from '../support/handledAnswers.ts';
-import { valhallaTrip } from '../support/valhallaTrip.ts';
-
-interface Location {
-  lat: number;
-  lon: number;
-  type: string;
-}
-interface RouteBody {
-  locations: Location[];
-  costing: string;
-  directions_options: { units: string; language: string };
-}
-type Answer = { status: number; json: unknown };
-
-/** A trip from the first to the last location, with one manoeuvre per given instruction. */
-function trip(body: RouteBody, instructions: string[]): Answer {
-  const shape = body.locations.map((l) => ({ lat: l.lat, lng: l.lon }));
-  const maneuvers = instructions.map((instruction, i) => ({ instruction, length: 1.25 * (i + 1), time: 120 }));
-  const summary = { length: 3.75, time: 360 };
-  return { status: 200, json: valhallaTrip([{ shape, maneuvers, summary }], summary) };
-}
-
-const noPath: Answer = {
-  status: 400,
-  json: { error_code: 442, error: 'No path could be found for input', status_code: 400, status: 'Bad Request' },
-};
-
-/** Answers route requests with the given function; every request body is kept, in order. */
-async function directionsStandIn(page: Page, answer: (body: RouteBody, n: number) => Answer | Promise<Answer>) {
-  const bodies: RouteBody[] = [];
-  const endpoint = new URL(DirectionsEndpoint);
-  await page.route(
-    (url) => url.origin === endpoint.origin && url.pathname === endpoint.pathname,
-    async (route: Route) => {
-      const body = JSON.parse(new URL(route.request().url()).searchParams.get('json') ?? '{}') as RouteBody;
-      bodies.push(body);
-      const { status, json } = await answer(body, bodies.length);
-      await route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(json) });
-    },
-  );
-  return bodies;
-}
+import {
+  busJourney,
+  directionsStandIn,
+  noPath,
+  placeOf,
+  planned,
+  plannerStandIn,
+  trip,
+  type RouteBody,
+} from '../support/directionsStandIns.ts';
 
 const points = (body: RouteBody) => body.locations.map((l) => [l.lat, l.lon]);
 const routeLine = (page: Page) => page.locator('#mapArea .leaflet-overlay-pane path');
@@ -129,7 +96,7 @@ test.describe('ordinary routes', () => {
     ]);
   });
 
-  test('a failed route is silent: no line, an empty card panel, no message', async ({ page }) => {
+  test('a failed route says so in the card panel: no line, no message box', async ({ page }) => {
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -146,7 +113,7 @@ test.describe('ordinary routes', () => {
     // both answers read and dealt with: a wrongly drawn second answer would stand on the map now
     await expect.poll(() => handledAnswers(page, new URL(DirectionsEndpoint).pathname, 'text')).toBe(2);
     await expect(routeLine(page)).toHaveCount(0);
-    await expect(page.locator('#mapWindow')).toHaveText('');
+    await expect(page.locator('#mapWindow')).toHaveText('Nessun percorso trovato tra il punto di partenza e la destinazione');
     expect(dialogs).toEqual([]);
   });
 
@@ -189,35 +156,6 @@ test.describe('ordinary routes', () => {
     expect(box.width).toBeGreaterThan(100);
   });
 });
-
-type PlanQuery = Record<string, string>;
-type PlanAnswer = { status: number; body: string };
-
-const planned = (json: PlanResponse): PlanAnswer => ({ status: 200, body: JSON.stringify(json) });
-const placeOf = (text: string) => {
-  const [lat, lng] = text.split(',').map(Number);
-  return { lat, lng };
-};
-/** Walk, bus 23, walk, from the asked start to the asked destination. */
-const busJourney = (q: PlanQuery) =>
-  planned(planAnswer(start(placeOf(q.fromPlace)), end(placeOf(q.toPlace)), [walkBusWalk(placeOf(q.fromPlace), placeOf(q.toPlace))]));
-
-/** Answers plan requests at the transit endpoint; every query is kept, in order. */
-async function plannerStandIn(page: Page, answer: (query: PlanQuery, n: number) => PlanAnswer | Promise<PlanAnswer>) {
-  const queries: PlanQuery[] = [];
-  const base = new URL(DirectionsEndpointTransit);
-  await page.route(
-    (url) => url.origin === base.origin && url.pathname === '/api/v6/plan',
-    async (route: Route) => {
-      const query = Object.fromEntries(new URL(route.request().url()).searchParams);
-      queries.push(query);
-      const { status, body } = await answer(query, queries.length);
-      // A request the app has aborted meanwhile can no longer be answered.
-      await route.fulfill({ status, contentType: 'application/json', body }).catch(() => {});
-    },
-  );
-  return queries;
-}
 
 const transitSteps = [
   'A piedi per 420 m fino a Piazzale Marconi, circa 6 min',
@@ -272,30 +210,6 @@ test.describe('public-transport routes', () => {
     await expect(page.locator('#mapArea .myRouteStart')).toHaveCount(1);
     await expect(page.locator('#mapArea .myRouteDestination')).toHaveCount(1);
   });
-
-  for (const [what, answer] of [
-    ['a server error', { status: 500, body: '{"error":"internal"}' }],
-    ['too many requests', { status: 429, body: '{"error":"rate limit"}' }],
-    ['no itinerary', planned(planAnswer(start(placeOf('45,9')), end(placeOf('45,9')), []))],
-    ['an answer that does not parse', { status: 200, body: '{"itineraries": [' }],
-  ] as const) {
-    test(`${what} leaves the panel empty and no route, with no message`, async ({ page }) => {
-      const dialogs: string[] = [];
-      page.on('dialog', (d) => {
-        dialogs.push(d.message());
-        void d.dismiss();
-      });
-      const queries = await plannerStandIn(page, () => answer);
-      await openEventMap(page);
-      await expect(page.locator('#fixtureOwnerCard')).toBeVisible();
-      await page.locator('#button_directions_transit').click();
-      await expect.poll(() => queries.length).toBe(1);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
-      await expect(page.locator('#mapWindow')).toHaveText('');
-      await expect(routeLine(page)).toHaveCount(0);
-      expect(dialogs).toEqual([]);
-    });
-  }
 
   test('two quick presses give one route, the second; the first request is dropped', async ({ page }) => {
     let releaseFirst!: () => void;

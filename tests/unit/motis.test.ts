@@ -6,6 +6,7 @@ import type { DirectionsService } from '../../www/platform/types.ts';
 import { directionsText } from '../../www/myJs/directionsText.ts';
 import type { DirectionsResult } from '../../www/platform/types.ts';
 import { end, itinerary, leg, planAnswer, start, stop, walkBusWalk } from '../support/motisPlan.ts';
+import { encodePolyline } from '../support/polyline.ts';
 
 const origin = { lat: 45.0461, lng: 9.7012 };
 const destination = { lat: 45.042633, lng: 9.718789 };
@@ -156,6 +157,32 @@ describe('plan answer', () => {
     [200, JSON.stringify({ itineraries: [{ legs: [{ mode: 'BUS', from: {}, to: {} }] }], direct: [] }), 'UNKNOWN_ERROR'],
   ])('HTTP %i %s gives %s and no route', (http, body, status) => {
     expect(motisAnswer(http, body, now)).toEqual({ status, result: null });
+  });
+
+  // A journey whose places, times or counts cannot be real is left out; with nothing else, the answer is unusable.
+  const spoil = (change: (j: Itinerary) => void) => {
+    const journey = walkBusWalk(origin, destination);
+    change(journey);
+    return journey;
+  };
+  it.each<[string, (j: Itinerary) => void]>([
+    ["a leg's end at longitude 1e20", (j) => void (j.legs[1].to.lon = 1e20)],
+    ["a leg's end at longitude 1e308", (j) => void (j.legs[1].to.lon = 1e308)],
+    ["a leg's start at latitude 91", (j) => void (j.legs[1].from.lat = 91)],
+    ["a leg's end whose latitude is text", (j) => void ((j.legs[1].to as unknown as Record<string, unknown>).lat = 'NaN')],
+    ['a stop passed at latitude -95', (j) => void (j.legs[1].intermediateStops![0].lat = -95)],
+    ['a leg shape through longitude 200', (j) => void (j.legs[1].legGeometry.points = encodePolyline([{ lat: 45, lng: 9 }, { lat: 45, lng: 200 }], 6))],
+    ['a journey arriving before it leaves', (j) => Object.assign(j, { startTime: '2026-12-24T09:30:00Z', endTime: '2026-12-24T09:00:00Z' })],
+    ['a leg arriving before it leaves', (j) => Object.assign(j.legs[1], { startTime: '2026-12-24T09:30:00Z', endTime: '2026-12-24T09:00:00Z' })],
+    ['a journey of two weeks', (j) => Object.assign(j, { endTime: '2027-01-07T09:00:00Z' })],
+    ['a duration of 1e300 s', (j) => Object.assign(j, { duration: 1e300 })],
+    ['a negative leg duration', (j) => Object.assign(j.legs[0], { duration: -60 })],
+    ['a walk of -3000 m', (j) => Object.assign(j.legs[0], { distance: -3000 })],
+    ['-2 transfers', (j) => Object.assign(j, { transfers: -2 })],
+    ['1.5 transfers', (j) => Object.assign(j, { transfers: 1.5 })],
+  ])('%s: the journey is left out, and alone it gives UNKNOWN_ERROR', (_, change) => {
+    expect(motisAnswer(200, answer([spoil(change)]), now)).toEqual({ status: 'UNKNOWN_ERROR', result: null });
+    expect(motisAnswer(200, answer([spoil(change), walkBusWalk(origin, destination)]), now).status).toBe('OK');
   });
 
   it('skips an unreadable itinerary when another can be read', () => {

@@ -7,6 +7,7 @@ import {
   valhallaRequestUrl,
 } from '../../www/platform/valhalla.ts';
 import { valhallaTrip } from '../support/valhallaTrip.ts';
+import { encodePolyline } from '../support/polyline.ts';
 import type { DirectionsResult } from '../../www/platform/types.ts';
 
 const origin = { lat: 45.042633, lng: 9.718789 };
@@ -132,6 +133,28 @@ describe('route answer', () => {
     [200, { trip: { status: 0, legs: [{ shape: '', maneuvers: [] }] } }, 'UNKNOWN_ERROR'],
   ])('HTTP %i %j gives %s and no route', (http, body, status) => {
     expect(valhallaAnswer(http, typeof body === 'string' ? body : JSON.stringify(body))).toEqual({ status, result: null });
+  });
+
+  // One number of a trip that no route can have makes the whole answer unusable.
+  const spoilt = (shape: { lat: number; lng: number }[], maneuver: object, summary: object) =>
+    JSON.stringify({ trip: { status: 0, legs: [{ shape: encodePolyline(shape, 6), maneuvers: [{ instruction: 'Vai.', ...maneuver }] }], summary } });
+  const fine = [origin, destination];
+  it.each([
+    ['a point at longitude 1e20', [origin, { lat: 45, lng: 1e20 }], {}, {}],
+    ['a point at latitude 91', [origin, { lat: 91, lng: 9 }], {}, {}],
+    ['a point at longitude -180.5', [origin, { lat: 45, lng: -180.5 }], {}, {}],
+    ['a trip time of 1e300 s', fine, {}, { length: 3, time: 1e300 }],
+    ['a negative trip length', fine, {}, { length: -3, time: 60 }],
+    ['a trip time that is text', fine, {}, { length: 3, time: '60' }],
+    ['a negative step length', fine, { length: -3, time: 60 }, {}],
+    ['a step time of a year', fine, { length: 3, time: 365 * 86400 }, {}],
+    ['a step past the Earth round', fine, { length: 50_000, time: 60 }, {}],
+  ])('%s gives UNKNOWN_ERROR and no route', (_, shape, maneuver, summary) => {
+    expect(valhallaAnswer(200, spoilt(shape, maneuver, summary))).toEqual({ status: 'UNKNOWN_ERROR', result: null });
+  });
+
+  it('a trip that leaves a length or time out is still a route, with 0 for it', () => {
+    expect(valhallaAnswer(200, spoilt([origin, destination], {}, {})).result).toMatchObject({ length: 0, time: 0, maneuvers: [{ length: 0, time: 0 }] });
   });
 });
 

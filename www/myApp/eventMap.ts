@@ -5,6 +5,7 @@ import { resetKmlOverlays } from '../myJs/kml.ts';
 import { resetDirections } from '../myJs/routes.ts';
 import { resetGeoCenter } from '../myJs/geoCenter.ts';
 import { resetAlerts } from '../myApp/alerts.ts';
+import { nameDestination } from '../myJs/destination.ts';
 
 export const eventMap: { map: MapView | null; mapPanel: string } = {
   map: null,
@@ -29,4 +30,5 @@ export function resetEventMap(): void {
   resetDirections();
   resetGeoCenter();
   resetAlerts();
+  nameDestination('', '');
 }

@@ -30,7 +30,7 @@ export function wireRouteButtons(): void {
       const start = pointField('geoCenter_Lat') + ',' + pointField('geoCenter_Lng');
       const end = pointField('geoCenterClicked_Lat') + ',' + pointField('geoCenterClicked_Lng');
       emptyPanel();
-      myMapStartEndPATH(mainMap(), eventMap.mapPanel, start, end, travelMode);
+      myMapStartEndPATH(mainMap(), eventMap.mapPanel, start, end, travelMode, document.getElementById(id));
     });
   }
 }
@@ -40,6 +40,6 @@ export function wireCataloguedRoutes(): void {
   onEveryOfClass('dummy_mapPATH', (element) => {
     emptyPanel();
     const routeId = element.id.replace('button_mapPATH_', '');
-    myMapPATH(routeId, mainMap(), eventMap.mapPanel, MapData.mapPATH, MapData.mapPATHtypes);
+    myMapPATH(routeId, mainMap(), eventMap.mapPanel, MapData.mapPATH, MapData.mapPATHtypes, element);
   });
 }

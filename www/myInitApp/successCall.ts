@@ -16,6 +16,8 @@ import { eventMap, mainMap } from '../myApp/eventMap.ts';
 import { myMapKML_Z } from '../myJs/kml.ts';
 import { myMapMARKERSbase, myMapMARKERS_X } from '../myJs/markers.ts';
 import { wireSearch } from '../myApp/search.ts';
+import { nameDestination, ownerName } from '../myJs/destination.ts';
+import { it } from '../text/it.ts';
 
 function coordinateText(value: string | 0): string {
   return String(value);
@@ -48,6 +50,11 @@ function readOwnerPage(): void {
   }
 }
 
+/** The site coordinate is the owner object's place: the destination until the first tap. */
+function nameSiteDestination(): void {
+  nameDestination(ownerName(MapData.mapMARKERSbase, ownerCardList) || it.routes.eventPlace, ownerCardList);
+}
+
 function createMainMap(): void {
   const zoom = myFindStandardParam('ZOOM', MapData.mapPARAMS);
   eventMap.map = myCreateMap('MAP=mapArea|ZOOM=' + zoom + '|CENTER=' + MapData.mapCOORDINATE_SITE + '|');
@@ -60,6 +67,7 @@ function showOwnerCard(): void {
 
 export function successCall(): void {
   readOwnerPage();
+  nameSiteDestination();
   moveCommandAccordion();
   wireCommandBar(geolocate);
   createMainMap();

@@ -2,6 +2,7 @@
 import { platform } from '../platform/current.ts';
 import type { LatLng, MapMarker, MapView } from '../platform/types.ts';
 import { writePoint } from './points.ts';
+import { nameDestination } from './destination.ts';
 import { myLatN, myLngN } from './paramList.ts';
 import { MapDefaultCenter, MapIconHost } from '../settings.ts';
 import { isUsableLatLng } from './usablePoint.ts';
@@ -130,4 +131,5 @@ export function resetGeoCenter(): void {
 /** functionCoordOnClick: a tap on bare ground of the main map makes that point the destination. */
 export function functionCoordOnClick(position: LatLng): void {
   writePoint('geoCenterClicked', position);
+  nameDestination('', '');
 }

@@ -3,6 +3,7 @@ import { platform } from '../platform/current.ts';
 import type { KmlLayer, MapView } from '../platform/types.ts';
 import { myIncludes, myIsEmpty } from './paramList.ts';
 import { writePoint } from './points.ts';
+import { nameDestination } from './destination.ts';
 
 /** Every overlay of the app, one per record of mapKML, in record order. */
 export const gv_kmlLayer_Z: KmlLayer[] = [];
@@ -24,6 +25,7 @@ export function myMapKML_Z(mapKML: string): void {
     if (pieces.length < 2) withoutIdList.add(layer);
     layer.onFeatureClick((position, infoHtml) => {
       writePoint('geoCenterClicked', position);
+      nameDestination('', '');
       const panel = document.getElementById('mapWindow');
       // The fragment comes sanitised from the map service.
       if (panel) panel.innerHTML = infoHtml;

@@ -5,6 +5,7 @@ import { myIncludes, myIsEmpty } from './paramList.ts';
 import { myMapFindMarkerIcon } from './markerIcon.ts';
 import { myMapMARKERS_Ajax } from './cardActions.ts';
 import { writePoint } from './points.ts';
+import { nameDestination } from './destination.ts';
 
 /** Group markers currently built; emptied only by myMapMarkersRemove. */
 export const gv_markers: MapMarker[] = [];
@@ -218,5 +219,6 @@ export function resetMarkers(): void {
 /** A marker tap: its position becomes the destination point, then its card is loaded into the panel. */
 export function myMapMARKERSclick(marker: MapMarker, myMapID: string, mapPanel: string): void {
   writePoint('geoCenterClicked', marker.getPosition());
+  nameDestination(marker.getTitle(), myMapID);
   myMapMARKERS_Ajax(myMapID, mapPanel);
 }

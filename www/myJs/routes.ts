@@ -11,6 +11,10 @@ import type {
 import { leadingInteger, myIncludes, myIsEmpty, myLat, myLng } from './paramList.ts';
 import { isUsableLatLng, isUsableZoom } from './usablePoint.ts';
 import { directionsText } from './directionsText.ts';
+import { usablePosition } from '../core/geo.ts';
+import { currentDestination, type Destination } from './destination.ts';
+import { myMapMARKERS_Ajax } from './cardActions.ts';
+import { endRouteWaiting, showRouteFailure, showRouteHeading, showRouteWaiting } from './routeStatus.ts';
 import { it } from '../text/it.ts';
 
 /** The app's one directions service and one directions renderer (never draggable). */
@@ -41,7 +45,7 @@ function ask(
   onAnswer: (result: DirectionsResult | null, status: string) => void,
 ): void {
   const points = [request.origin, ...(request.waypoints ?? []), request.destination];
-  if (!points.every((p) => isUsableLatLng(p.lat, p.lng))) {
+  if (!points.every((p) => usablePosition(p.lat, p.lng))) {
     onAnswer(null, 'INVALID_REQUEST');
     return;
   }
@@ -66,21 +70,41 @@ function positionOf(coordinate: string): LatLng {
   return { lat: Number(myLat(coordinate)), lng: Number(myLng(coordinate)) };
 }
 
-/** Requests and draws one ordinary route; its text directions go to the panel of id panel. */
+/** "In auto verso Parcheggio P4 - Stazione", and the way back to that place's card when it has one. */
+function headDrawnRoute(panel: string, travelMode: string, { name, card }: Destination): void {
+  const toward = it.routes.toward[travelMode as keyof typeof it.routes.toward] ?? it.routes.toward.other;
+  const back = name && card ? { name, open: () => myMapMARKERS_Ajax(card, panel) } : undefined;
+  showRouteHeading(panel, toward + (name || it.routes.pointOnMap), back);
+}
+
+/**
+ * Requests and draws one ordinary route; its text directions go to the panel of id panel, under
+ * the destination's name. Until the answer, the panel says the route is being worked out and
+ * `button` (the one pressed) shows it is working; a failure says what happened there.
+ */
 export function myMapStartEndPATH(
   map: MapView,
   panel: string,
   start: string,
   end: string,
   travelMode: string,
+  button: Element | null = null,
 ): MapView {
   const { service, display } = directions();
   display.setMap(map);
   display.setPanel(document.getElementById(panel));
   display.clear();
+  // The destination as it is at the press: a tap while the answer is on its way does not rename it.
+  const destination = currentDestination();
+  showRouteWaiting(panel, button);
   ask(service, { origin: positionOf(start), destination: positionOf(end), travelMode }, ++latestPress, (result, status) => {
-    // A failed ordinary route is silent: nothing is drawn and the panel stays empty.
-    if (status === 'OK' && result) display.setDirections(result, directionsText(result));
+    if (status === 'OK' && result) {
+      endRouteWaiting(panel);
+      display.setDirections(result, directionsText(result));
+      headDrawnRoute(panel, travelMode, destination);
+    } else {
+      showRouteFailure(panel, status);
+    }
   });
   return map;
 }
@@ -92,16 +116,28 @@ function fieldValue(field: string, name: string): string {
 
 /** Requests and draws one catalogued route from a path record and its type record. */
 export function mySingleMapPATH(map: MapView, panel: string, pathRecord: string, typeRecord: string): MapView {
-  return singleRoute(map, panel, pathRecord, typeRecord, () => ++latestPress);
+  if (!canAsk(pathRecord, typeRecord)) return map;
+  const press = ++latestPress;
+  showRouteWaiting(panel, null);
+  return singleRoute(map, panel, pathRecord, typeRecord, press);
 }
 
-/** One catalogued route; `press` gives the number of the press it is part of once it is asked. */
-function singleRoute(map: MapView, panel: string, pathRecord: string, typeRecord: string, press: () => number): MapView {
+/** Whether a catalogued route's records have the fields it needs to be asked. */
+function canAsk(pathRecord: string, typeRecord: string): boolean {
+  return typeRecord.split('#').length >= 6 && pathRecord.split('|').length >= 3;
+}
+
+/**
+ * One catalogued route. A failure gives the message box with its status and says in the card panel
+ * what happened; a drawn route with text directions has its title over them.
+ */
+function singleRoute(map: MapView, panel: string, pathRecord: string, typeRecord: string, press: number): MapView {
   const typeFields = typeRecord.split('#');
   const pathFields = pathRecord.split('|');
-  if (typeFields.length < 6 || pathFields.length < 3) return map;
+  if (!canAsk(pathRecord, typeRecord)) return map;
   const travelMode = fieldValue(typeFields[1], 'TRAVELMODE');
   const panelValue = fieldValue(typeFields[3], 'PANEL');
+  const title = fieldValue(typeFields[5], 'TITLE');
   const origin = fieldValue(pathFields[0], 'ORIGIN');
   const destination = fieldValue(pathFields[1], 'DESTINATION');
   const waypoints = fieldValue(pathFields[2], 'WAYPOINTS').split('#').slice(0, -1).map(positionOf);
@@ -113,10 +149,16 @@ function singleRoute(map: MapView, panel: string, pathRecord: string, typeRecord
   ask(
     service,
     { origin: positionOf(origin), destination: positionOf(destination), travelMode, waypoints },
-    press(),
+    press,
     (result, status) => {
-      if (status === 'OK' && result) display.setDirections(result, directionsText(result));
-      else platform().messageBox(it.routes.catalogueFailed(status));
+      if (status === 'OK' && result) {
+        endRouteWaiting(panel);
+        display.setDirections(result, directionsText(result));
+        if (panelValue !== 'false' && title.trim() !== '') showRouteHeading(panel, title);
+      } else {
+        showRouteFailure(panel, status);
+        platform().messageBox(it.routes.catalogueFailed(status));
+      }
     },
   );
   return map;
@@ -129,18 +171,21 @@ export function myMapPATH(
   panel: string,
   mapPATH: string,
   mapPATHtypes: string,
+  button: Element | null = null,
 ): MapView {
   if (mapPATH.length < 10) return map;
   const paths = mapPATH.split('@').slice(0, -1);
   const types = mapPATHtypes.split('|');
   // Pairing is by position alone; every matching position sends its own request, all of one press,
   // so each of their answers is shown as it arrives.
-  let press = 0;
-  const thisPress = () => press || (press = ++latestPress);
-  paths.forEach((path, i) => {
-    const type = types[i];
-    if (type !== undefined && myIncludes(type, 'ID=' + routeId + '#')) singleRoute(map, panel, path, type, thisPress);
-  });
+  const matches = paths
+    .map((path, i) => [path, types[i]] as const)
+    .filter((pair): pair is readonly [string, string] => pair[1] !== undefined && myIncludes(pair[1], 'ID=' + routeId + '#'));
+  const asked = matches.filter(([path, type]) => canAsk(path, type));
+  if (asked.length === 0) return map;
+  const press = ++latestPress;
+  showRouteWaiting(panel, button);
+  for (const [path, type] of asked) singleRoute(map, panel, path, type, press);
   return map;
 }
 

@@ -15,6 +15,7 @@ export function createDirectionsService(): DirectionsService {
   const motis = motisDirectionsService({
     base: settings.DirectionsEndpointTransit,
     fetch: (url, signal) => fetch(url, { credentials: 'omit', signal }),
+    online: () => navigator.onLine !== false,
     now: () => new Date(),
   });
   return splitByMode(motis, valhalla);

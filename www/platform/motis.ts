@@ -4,7 +4,10 @@
 import type { Itinerary, Leg, PlanData, PlanResponse } from '@motis-project/motis-client';
 import type { DirectionsLeg, DirectionsRequest, DirectionsResult, DirectionsService, LatLng, StreetStep, TransitStep } from './types.ts';
 import { decodePolyline } from './polyline.ts';
-import { earthDistance } from '../core/geo.ts';
+import { timedFetch, statusOfNoAnswer, timedFetchOptions, type TimedFetchSettings } from './timedFetch.ts';
+import { earthDistance, usablePosition } from '../core/geo.ts';
+import { MAX_JOURNEY_COUNT, MAX_ROUTE_KM, MAX_ROUTE_SECONDS, usableAmount, usableTimes } from '../core/measures.ts';
+import { DirectionsTimeLimitMs } from '../settings.ts';
 
 /** Where the public instance asks its results to be credited, wherever they are shown. */
 export const transitousSources = { source: 'transitous', href: 'https://transitous.org/sources/' } as const;
@@ -32,7 +35,7 @@ export function rfc3339(at: Date): string {
 export function planQuery(request: DirectionsRequest, now: Date): PlanQuery | null {
   if (request.travelMode !== 'TRANSIT') return null;
   if (request.waypoints && request.waypoints.length > 0) return null;
-  const isPosition = (p: LatLng) => Number.isFinite(p.lat) && Number.isFinite(p.lng);
+  const isPosition = (p: LatLng) => usablePosition(p.lat, p.lng);
   if (!isPosition(request.origin) || !isPosition(request.destination) || !Number.isFinite(now.getTime())) return null;
   return {
     fromPlace: place(request.origin),
@@ -83,18 +86,38 @@ function dateOf(v: unknown): Date | null {
 }
 
 function positionOf(p: unknown): LatLng | null {
-  if (!isObject(p) || !finite(p.lat) || !finite(p.lon)) return null;
-  return { lat: p.lat, lng: p.lon };
+  if (!isObject(p) || !usablePosition(p.lat, p.lon)) return null;
+  return { lat: p.lat as number, lng: p.lon as number };
 }
 
-/** The leg's shape from its encoded geometry; a missing or broken one is the straight line between its ends. */
-function legShape(leg: Leg, from: LatLng, to: LatLng): LatLng[] {
+/**
+ * The leg's shape from its encoded geometry; a missing or broken one is the straight line between
+ * its ends. A geometry with a point off the globe makes the leg unusable (null).
+ */
+function legShape(leg: Leg, from: LatLng, to: LatLng): LatLng[] | null {
   const g = leg.legGeometry as unknown;
   if (isObject(g) && typeof g.points === 'string' && finite(g.precision) && Number.isInteger(g.precision) && g.precision >= 0 && g.precision <= 10) {
     const shape = decodePolyline(g.points, g.precision);
+    if (!shape.every((p) => usablePosition(p.lat, p.lng))) return null;
     if (shape.length >= 2) return shape;
   }
   return [from, to];
+}
+
+/** An amount the answer may leave out (undefined then), or null when it gives one that cannot be real. */
+function optionalAmount(v: unknown, max: number): number | undefined | null {
+  if (v === undefined || v === null) return undefined;
+  return usableAmount(v, max) ? v : null;
+}
+
+/** The stops passed on board, when the answer lists them, or null when one of them is off the globe or there are too many. */
+function stopsPassed(v: unknown): number | undefined | null {
+  if (!Array.isArray(v)) return undefined;
+  if (v.length > MAX_JOURNEY_COUNT) return null;
+  for (const stop of v) {
+    if (isObject(stop) && (stop.lat !== undefined || stop.lon !== undefined) && !usablePosition(stop.lat, stop.lon)) return null;
+  }
+  return v.length;
 }
 
 /** "#rrggbb" of a route colour given as six hex digits, with or without "#". */
@@ -115,22 +138,30 @@ interface ReadLeg {
   step: StreetStep | TransitStep;
 }
 
-/** One leg as drawn and as a step, or null when it lacks its ends or its times. */
+/**
+ * One leg as drawn and as a step, or null when it lacks its ends or its times, or gives a place off
+ * the globe, a time, length or stop count that cannot be real, or an arrival before its departure.
+ */
 function readLeg(leg: Leg, last: boolean): ReadLeg | null {
   if (!isObject(leg) || typeof leg.mode !== 'string') return null;
   const from = positionOf(leg.from);
   const to = positionOf(leg.to);
   const departure = dateOf(leg.startTime);
   const arrival = dateOf(leg.endTime);
-  if (!from || !to || !departure || !arrival) return null;
-  const seconds = finite(leg.duration) ? leg.duration : (arrival.getTime() - departure.getTime()) / 1000;
+  if (!from || !to || !departure || !arrival || !usableTimes(departure, arrival)) return null;
+  const duration = optionalAmount(leg.duration, MAX_ROUTE_SECONDS);
+  const distance = optionalAmount(leg.distance, MAX_ROUTE_KM * 1000);
+  const intermediateStops = stopsPassed(leg.intermediateStops);
+  if (duration === null || distance === null || intermediateStops === null) return null;
+  const seconds = duration ?? (arrival.getTime() - departure.getTime()) / 1000;
   const shape = legShape(leg, from, to);
+  if (!shape) return null;
   const toName = text(leg.to.name);
   if (streetModes.has(leg.mode)) {
     const step: StreetStep = {
       kind: 'street',
       mode: leg.mode,
-      ...(finite(leg.distance) ? { distance: leg.distance } : {}),
+      ...(distance !== undefined ? { distance } : {}),
       seconds,
       to: last ? null : toName ?? null,
     };
@@ -145,7 +176,7 @@ function readLeg(leg: Leg, last: boolean): ReadLeg | null {
     departure,
     to: toName ?? null,
     arrival,
-    intermediateStops: Array.isArray(leg.intermediateStops) ? leg.intermediateStops.length : undefined,
+    intermediateStops,
     seconds,
   };
   return { drawn: { shape, onFoot: false, color: colourOf(leg.routeColor) }, step };
@@ -159,7 +190,7 @@ interface Candidate {
   arrival: number;
 }
 
-/** An itinerary as the app's route, or null when one of its legs cannot be read. */
+/** An itinerary as the app's route, or null when one of its legs, its times or its counts cannot be read. */
 function readItinerary(itinerary: Itinerary, now: Date): Candidate | null {
   if (!isObject(itinerary) || !Array.isArray(itinerary.legs) || itinerary.legs.length === 0) return null;
   const legs: ReadLeg[] = [];
@@ -171,9 +202,13 @@ function readItinerary(itinerary: Itinerary, now: Date): Candidate | null {
   // Every leg has its times, so the journey has its own or those of its first and last legs.
   const departure = dateOf(itinerary.startTime) ?? dateOf(itinerary.legs[0].startTime)!;
   const arrival = dateOf(itinerary.endTime) ?? dateOf(itinerary.legs[itinerary.legs.length - 1].endTime)!;
-  const time = finite(itinerary.duration) ? itinerary.duration : (arrival.getTime() - departure.getTime()) / 1000;
+  if (!usableTimes(departure, arrival)) return null;
+  const duration = optionalAmount(itinerary.duration, MAX_ROUTE_SECONDS);
+  const givenTransfers = optionalAmount(itinerary.transfers, MAX_JOURNEY_COUNT);
+  if (duration === null || givenTransfers === null || (givenTransfers !== undefined && !Number.isInteger(givenTransfers))) return null;
+  const time = duration ?? (arrival.getTime() - departure.getTime()) / 1000;
   const transitLegs = legs.filter((l) => l.step.kind === 'transit').length;
-  const transfers = finite(itinerary.transfers) ? itinerary.transfers : Math.max(0, transitLegs - 1);
+  const transfers = givenTransfers ?? Math.max(0, transitLegs - 1);
   const shape: LatLng[] = [];
   // One push per point: a long shape has more points than one call can take as arguments.
   for (const l of legs) for (const p of l.drawn.shape) shape.push(p);
@@ -211,19 +246,21 @@ export function motisAnswer(httpStatus: number, body: string, now: Date): { stat
   return best ? { status: 'OK', result: best.result } : failed('UNKNOWN_ERROR');
 }
 
-export interface MotisOptions {
+export type MotisOptions = TimedFetchSettings & {
   /** The planner's API base, as "https://api.transitous.org". */
   base: string;
-  fetch: (url: string, signal: AbortSignal) => Promise<{ status: number; text(): Promise<string> }>;
   /** The device clock. */
   now: () => Date;
-}
+};
 
 /**
  * A directions service for public transport on a MOTIS planner. Answers always arrive later, never
- * during route(); a new request aborts the one still in flight, which is then never answered.
+ * during route(); a new request aborts the one still in flight, which is then never answered. A
+ * request still unanswered after the time limit is aborted and answered 'TIMEOUT'; one that fails
+ * while the device has no network is answered 'OFFLINE'.
  */
 export function motisDirectionsService(options: MotisOptions): DirectionsService {
+  const asking = timedFetchOptions(options, DirectionsTimeLimitMs);
   let inFlight: AbortController | null = null;
   return {
     route(request, callback) {
@@ -237,15 +274,13 @@ export function motisDirectionsService(options: MotisOptions): DirectionsService
       }
       const controller = new AbortController();
       inFlight = controller;
-      options
-        .fetch(planUrl(options.base, query), controller.signal)
-        .then(async (response) => motisAnswer(response.status, await response.text(), now))
-        .catch(() => ({ status: 'UNKNOWN_ERROR', result: null }))
-        .then(({ status, result }) => {
-          if (controller.signal.aborted) return;
-          inFlight = null;
-          callback(result, status);
-        });
+      void timedFetch(asking, planUrl(options.base, query), controller.signal).then((outcome) => {
+        if (outcome === 'ABORTED' || controller.signal.aborted) return;
+        inFlight = null;
+        const { status, result } =
+          typeof outcome === 'string' ? { status: statusOfNoAnswer(outcome), result: null } : motisAnswer(outcome.status, outcome.text, now);
+        callback(result, status);
+      });
     },
   };
 }

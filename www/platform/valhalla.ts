@@ -1,6 +1,9 @@
 // Directions service over the Valhalla route API: request building, the HTTP call, and the answer's status and route.
 import type { DirectionsRequest, DirectionsResult, DirectionsService, LatLng } from './types.ts';
 import { decodePolyline } from './polyline.ts';
+import { statusOfNoAnswer, timedFetch, timedFetchOptions, type TimedFetchSettings } from './timedFetch.ts';
+import { usablePosition } from '../core/geo.ts';
+import { MAX_ROUTE_KM, MAX_ROUTE_SECONDS, usableAmount } from '../core/measures.ts';
 import * as settings from '../settings.ts';
 
 /** The server's costing for each travel mode of the app. */
@@ -19,12 +22,11 @@ interface DirectionsEndpoints {
   BICYCLING?: string;
 }
 
-interface ValhallaOptions {
+type ValhallaOptions = TimedFetchSettings & {
   endpoints: DirectionsEndpoints;
   /** Access key sent as the api_key query parameter when not empty. */
   key: string;
-  fetch: (url: string) => Promise<{ status: number; text(): Promise<string> }>;
-}
+};
 
 /** The endpoint a travel mode goes to: its own when set, otherwise the common one. */
 export function endpointFor(endpoints: DirectionsEndpoints, travelMode: string): string {
@@ -32,16 +34,13 @@ export function endpointFor(endpoints: DirectionsEndpoints, travelMode: string):
   return own ? own : endpoints.base;
 }
 
-function isPosition(p: LatLng): boolean {
-  return Number.isFinite(p.lat) && Number.isFinite(p.lng);
-}
 
 /** The JSON body of a route request, or null when the request cannot be asked of the server. */
 export function valhallaRequestBody(request: DirectionsRequest): object | null {
   const costing = costingOf[request.travelMode];
   if (!costing) return null;
   const points = [request.origin, ...(request.waypoints ?? []), request.destination];
-  if (!points.every(isPosition)) return null;
+  if (!points.every((p) => usablePosition(p.lat, p.lng))) return null;
   return {
     locations: points.map((p) => ({ lat: p.lat, lon: p.lng, type: 'break' })),
     costing,
@@ -72,11 +71,16 @@ function statusOfError(httpStatus: number, errorCode: unknown): string {
   return 'UNKNOWN_ERROR';
 }
 
-function finiteOr0(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+/** An amount the answer may leave out (0 then), or null when it gives one that cannot be real. */
+function amountOr0(v: unknown, max: number): number | null {
+  if (v === undefined || v === null) return 0;
+  return usableAmount(v, max) ? v : null;
 }
 
-/** Reads a successful trip: shape of all legs in order, their manoeuvres, the summary. */
+/**
+ * Reads a successful trip: shape of all legs in order, their manoeuvres, the summary. A point off
+ * the globe, or a length or time that cannot be real, makes the whole trip unusable (null).
+ */
 function resultOfTrip(trip: Record<string, unknown>): DirectionsResult | null {
   const legs = trip.legs;
   if (!Array.isArray(legs) || legs.length === 0) return null;
@@ -86,22 +90,29 @@ function resultOfTrip(trip: Record<string, unknown>): DirectionsResult | null {
     if (!leg || typeof leg !== 'object') return null;
     const l = leg as Record<string, unknown>;
     // One push per point: a long shape has more points than one call can take as arguments.
-    if (typeof l.shape === 'string') for (const p of decodePolyline(l.shape, 6)) shape.push(p);
+    if (typeof l.shape === 'string') {
+      for (const p of decodePolyline(l.shape, 6)) {
+        if (!usablePosition(p.lat, p.lng)) return null;
+        shape.push(p);
+      }
+    }
     if (Array.isArray(l.maneuvers)) {
       for (const m of l.maneuvers) {
         if (!m || typeof m !== 'object') continue;
         const mm = m as Record<string, unknown>;
-        maneuvers.push({
-          instruction: typeof mm.instruction === 'string' ? mm.instruction : '',
-          length: finiteOr0(mm.length),
-          time: finiteOr0(mm.time),
-        });
+        const length = amountOr0(mm.length, MAX_ROUTE_KM);
+        const time = amountOr0(mm.time, MAX_ROUTE_SECONDS);
+        if (length === null || time === null) return null;
+        maneuvers.push({ instruction: typeof mm.instruction === 'string' ? mm.instruction : '', length, time });
       }
     }
   }
   if (shape.length === 0) return null;
   const summary = (trip.summary ?? {}) as Record<string, unknown>;
-  return { shape, length: finiteOr0(summary.length), time: finiteOr0(summary.time), maneuvers };
+  const length = amountOr0(summary.length, MAX_ROUTE_KM);
+  const time = amountOr0(summary.time, MAX_ROUTE_SECONDS);
+  if (length === null || time === null) return null;
+  return { shape, length, time, maneuvers };
 }
 
 /** Status and route of a server answer. */
@@ -121,8 +132,13 @@ export function valhallaAnswer(httpStatus: number, text: string): { status: stri
   return result ? { status: 'OK', result } : { status: 'UNKNOWN_ERROR', result: null };
 }
 
-/** A directions service on the given endpoints; answers always arrive later, never during route(). */
+/**
+ * A directions service on the given endpoints; answers always arrive later, never during route().
+ * A request still unanswered after the time limit is aborted and answered 'TIMEOUT'; one that fails
+ * while the device has no network is answered 'OFFLINE'.
+ */
 export function valhallaDirectionsService(options: ValhallaOptions): DirectionsService {
+  const asking = timedFetchOptions(options, settings.DirectionsTimeLimitMs);
   return {
     route(request, callback) {
       const body = valhallaRequestBody(request);
@@ -131,11 +147,13 @@ export function valhallaDirectionsService(options: ValhallaOptions): DirectionsS
         return;
       }
       const url = valhallaRequestUrl(endpointFor(options.endpoints, request.travelMode), body, options.key);
-      options
-        .fetch(url)
-        .then(async (response) => valhallaAnswer(response.status, await response.text()))
-        .catch(() => ({ status: 'UNKNOWN_ERROR', result: null }))
-        .then(({ status, result }) => callback(result, status));
+      void timedFetch(asking, url).then((outcome) => {
+        const { status, result } =
+          typeof outcome === 'string'
+            ? { status: statusOfNoAnswer(outcome === 'ABORTED' ? 'FAILED' : outcome), result: null }
+            : valhallaAnswer(outcome.status, outcome.text);
+        callback(result, status);
+      });
     },
   };
 }
@@ -152,6 +170,7 @@ export function createValhallaDirectionsService(): DirectionsService {
       BICYCLING: settings.DirectionsEndpointBicycling,
     },
     key: settings.MapServiceKey,
-    fetch: (url) => fetch(url, { credentials: 'omit' }),
+    fetch: (url, signal) => fetch(url, { credentials: 'omit', signal }),
+    online: () => navigator.onLine !== false,
   });
 }

@@ -115,6 +115,33 @@ export const it = {
     catalogueFailed: (status: string) => 'Directions request failed due to ' + status,
     /** Credits the data sources ask for, by source. */
     credit: { transitous: 'Orari e percorsi: Transitous e le sue fonti' },
+    /** The card panel while a route is asked for. */
+    waiting: 'Calcolo del percorso…',
+    /** What the card panel says when a route is not drawn, by the directions service's status. */
+    failure: {
+      ZERO_RESULTS: 'Nessun percorso trovato tra il punto di partenza e la destinazione',
+      OVER_QUERY_LIMIT: 'Il servizio dei percorsi ha troppe richieste: riprova tra un minuto',
+      OFFLINE: 'Sei offline: i percorsi richiedono la connessione',
+      TIMEOUT: (seconds: number) => 'Il servizio dei percorsi non ha risposto entro ' + seconds + ' secondi: riprova più tardi',
+      INVALID_REQUEST: 'Questo percorso non si può chiedere: controlla il punto di partenza e la destinazione',
+      REQUEST_DENIED: 'Il servizio dei percorsi ha rifiutato la richiesta',
+      MAX_WAYPOINTS_EXCEEDED: 'Il percorso ha troppe tappe per il servizio dei percorsi',
+      MAX_ROUTE_LENGTH_EXCEEDED: 'Il percorso è troppo lungo per il servizio dei percorsi',
+      UNKNOWN_ERROR: 'Il servizio dei percorsi non ha risposto correttamente: riprova più tardi',
+    },
+    /** The first words of a drawn route's heading, by travel mode, before its destination. */
+    toward: {
+      DRIVING: 'In auto verso ',
+      TRANSIT: 'Con i mezzi pubblici verso ',
+      WALKING: 'A piedi verso ',
+      BICYCLING: 'In bicicletta verso ',
+      other: 'Verso ',
+    },
+    /** The destination when it is a bare point of the map or of an overlay. */
+    pointOnMap: 'il punto scelto sulla mappa',
+    /** The owner object's name when the owner page gives none. */
+    eventPlace: "il luogo dell'evento",
+    backToCard: (name: string) => 'Torna alla scheda di ' + name,
   },
   // --- position: "you are here", geolocation, offline notice ---
   position: {

@@ -43,9 +43,21 @@ export function directionsPanelContent(text: DirectionsText): HTMLElement {
   return block;
 }
 
-function endMark(letter: string, className: string, at: L.LatLngExpression): L.Marker {
+// The start and end marks stand in a pane of their own above every marker, a highlighted one too.
+const endsPane = 'myRouteEnds';
+
+function endsPaneOf(map: L.Map): string {
+  if (!map.getPane(endsPane)) {
+    const pane = map.createPane(endsPane);
+    pane.style.zIndex = '640';
+    pane.style.pointerEvents = 'none';
+  }
+  return endsPane;
+}
+
+function endMark(letter: string, className: string, at: L.LatLngExpression, pane: string): L.Marker {
   const icon = L.divIcon({ className: 'myRouteEnd ' + className, html: letter, iconSize: [22, 22], iconAnchor: [11, 11] });
-  return L.marker(at, { icon, keyboard: false, interactive: false });
+  return L.marker(at, { icon, keyboard: false, interactive: false, pane });
 }
 
 const routeColour = '#1a73e8';
@@ -86,8 +98,8 @@ export function createDirectionsRenderer(): DirectionsRenderer {
     const parts = shown.legs ?? [{ shape: shown.shape, onFoot: false }];
     layer = L.layerGroup([
       ...parts.filter((leg) => leg.shape.length > 0).map(legLine),
-      endMark('A', 'myRouteStart', line[0]),
-      endMark('B', 'myRouteDestination', line[line.length - 1]),
+      endMark('A', 'myRouteStart', line[0], endsPaneOf(map)),
+      endMark('B', 'myRouteDestination', line[line.length - 1], endsPaneOf(map)),
     ]).addTo(map);
     const bounds = L.latLngBounds(line);
     if (bounds.isValid()) map.fitBounds(bounds, { padding: [16, 16], animate: false });
