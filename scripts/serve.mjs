@@ -9,6 +9,8 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? 'localhost';
 
 const server = createServer(staticHandler(root));
-server.listen(port, host, () => {
+// A deep queue of connections waiting to be accepted: a burst of a thousand clients connecting at
+// once is not made to retry its connections.
+server.listen({ port, host, backlog: 4096 }, () => {
   console.log(`Brisvalo 2019 guide: http://${host}:${server.address().port}/`);
 });

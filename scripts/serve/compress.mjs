@@ -1,5 +1,7 @@
 // Compression on the fly, for text files the build left without precompressed copies. Results
-// are kept in memory by path, size and modification time, within a bound.
+// are kept in memory by path, size and modification time, within a bound. Only a few files are
+// compressed at a time, a few more wait their turn, and past that the caller is told to send the
+// plain file: memory stays bounded whatever the number of requests.
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -16,14 +18,39 @@ const compressors = {
   gzip: (data) => promisify(gzip)(data, { level: 6 }),
 };
 
+/** A bound on work in progress: `slots` jobs at once, `waiting` more queued, the rest refused. */
+export function workLimit(slots, waiting) {
+  let running = 0;
+  const queue = [];
+  const next = () => {
+    running--;
+    const job = queue.shift();
+    if (job) job();
+  };
+  /** Runs `job` (a function giving a promise) within the bound; null when refused. */
+  return function limited(job) {
+    if (running >= slots && queue.length >= waiting) return null;
+    return new Promise((resolve, reject) => {
+      const go = () => {
+        running++;
+        Promise.resolve().then(job).then(resolve, reject).finally(next);
+      };
+      if (running < slots) go();
+      else queue.push(go);
+    });
+  };
+}
+
 /**
  * Makes a compressor with a cache of at most `limit` bytes of results, the least recently used
  * dropped first. Requests for the same file while it is being compressed share the work.
- * `read` gives the file's bytes.
+ * `read` gives the file's bytes; it is called only when the file's turn comes. The compressor
+ * answers null, at once, when too much is in progress already: the plain file is to be sent.
  */
-export function compressionCache(limit = 64 * 1024 * 1024) {
+export function compressionCache(limit = 48 * 1024 * 1024, { slots = 2, waiting = 16 } = {}) {
   const entries = new Map(); // key -> Promise<Buffer>, oldest use first
   const sizes = new Map();
+  const limited = workLimit(slots, waiting);
   let total = 0;
 
   function drop(key) {
@@ -40,7 +67,8 @@ export function compressionCache(limit = 64 * 1024 * 1024) {
       entries.set(key, entry);
       return entry;
     }
-    entry = read().then((data) => compressors[coding](data));
+    entry = limited(() => read().then((data) => compressors[coding](data)));
+    if (entry === null) return null;
     entries.set(key, entry);
     try {
       const result = await entry;

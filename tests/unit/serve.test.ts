@@ -22,6 +22,11 @@ const picture = randomBytes(4096);
 // Big enough that a download is still under way when it is cut off.
 const big = randomBytes(8 * 1024 * 1024);
 const bigKml = Buffer.from('<kml>' + randomBytes(3 * 1024 * 1024).toString('base64') + '</kml>');
+// Text files without precompressed copies, each compressed on the fly when asked for: a few
+// megabytes of placemarks, alike enough to compress well, different in every file.
+const placemarks = Array.from({ length: 24_000 }, (_, i) => `<Placemark><name>Punto ${i}</name><Point><coordinates>9.${i},45.${i}</coordinates></Point></Placemark>\n`).join('');
+const uncopiedKml = (n: number) => `<kml><!-- file ${n} -->\n${placemarks}</kml>\n`;
+const uncopiedCount = 100;
 
 let root = '';
 let port = 0;
@@ -55,7 +60,9 @@ beforeAll(async () => {
     'big.kml': bigKml,
     'big.kml.br': brotliCompressSync(bigKml, { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } }),
   };
+  for (let n = 0; n < uncopiedCount; n++) files[`overlays/${n}.kml`] = uncopiedKml(n);
   mkdirSync(join(root, 'APP_PAGES'));
+  mkdirSync(join(root, 'overlays'));
   mkdirSync(join(root, 'img'));
   for (const [name, content] of Object.entries(files)) writeFileSync(join(root, name), content);
   // A copy older than its file may be stale: it is not used.
@@ -111,6 +118,9 @@ describe('serve: what is answered', () => {
       ['/', indexHtml],
       ['/index.html', indexHtml],
       ['/APP_PAGES/B9SITE1037302.html?v=1', card],
+      // the absolute form, as a proxy sends it: served as its path
+      ['http://127.0.0.1/index.html', indexHtml],
+      ['HTTP://localhost:8080/APP_PAGES/B9SITE1037302.html?v=1', card],
     ]) {
       const a = await fetchRaw(path);
       expect(a.status).toBe(200);
@@ -119,7 +129,10 @@ describe('serve: what is answered', () => {
     }
   });
 
-  it.each(['/APP_PAGES/ENEWS29999999.html', '/missing.js', '/../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/%E0%A4%A'])(
+  it.each([
+    '/APP_PAGES/ENEWS29999999.html', '/missing.js', '/../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/%E0%A4%A',
+    'http://127.0.0.1/missing.js', 'http://127.0.0.1/%2e%2e/%2e%2e/etc/passwd', 'ftp://127.0.0.1/index.html',
+  ])(
     '%s: 404, never the main page',
     async (path) => {
       const a = await fetchRaw(path);
@@ -258,5 +271,33 @@ describe('serve: downloads cut off', () => {
     const a = await fetchRaw('/big.bin');
     expect(a.status).toBe(200);
     expect(a.body.equals(big)).toBe(true);
+  }, 60_000);
+});
+
+describe('serve: compression on the fly under load', () => {
+  const peakMemory = () => Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${server.pid}/status`, 'utf8'))![1]) * 1024;
+
+  it(`${uncopiedCount} concurrent requests for files without copies: each answered whole, memory under 200 MB`, async () => {
+    expect(uncopiedKml(0).length).toBeGreaterThan(2_500_000);
+    const answers = await Promise.all(
+      Array.from({ length: uncopiedCount }, (_, n) =>
+        fetchRaw(`/overlays/${n}.kml`, { headers: { 'accept-encoding': n % 2 ? 'br' : 'gzip' } }),
+      ),
+    );
+    answers.forEach((a, n) => {
+      expect(a.status).toBe(200);
+      expect(a.headers.vary).toBe('Accept-Encoding');
+      expect(decode(a).toString()).toBe(uncopiedKml(n));
+    });
+    const coded = answers.filter((a) => a.headers['content-encoding'] !== undefined);
+    // A few are compressed at a time and a few more wait their turn; the rest go out plain, and
+    // each plain answer carries the plain file's tag, not a compressed one's.
+    expect(coded.length).toBeGreaterThan(0);
+    expect(coded.length).toBeLessThan(uncopiedCount);
+    for (const a of answers) expect((a.headers.etag as string).endsWith('-z"')).toBe(a.headers['content-encoding'] !== undefined);
+    expect(peakMemory()).toBeLessThan(200 * 1024 * 1024);
+    // Once the rush is over, a file is compressed again.
+    const later = await fetchRaw('/overlays/7.kml', { headers: { 'accept-encoding': 'br' } });
+    expect(later.headers['content-encoding']).toBe('br');
   }, 60_000);
 });
