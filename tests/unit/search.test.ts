@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
-  createSearchIndex, distanceLabel, distanceMetres, findObjects, isLinkKey, normaliseText, readSearchFile, type SearchRecord,
+  createSearchIndex, distanceLabel, distanceMetres, findObjects, isLinkKey, loadSearchIndex, normaliseText, readSearchFile, type SearchRecord,
 } from '../../www/myJs/search.ts';
 import { cardKey, geoUri, linkHash, linkUrl, parseLink } from '../../www/myJs/links.ts';
 import { searchFile, searchFileText } from '../../scripts/pages/searchIndex.ts';
@@ -145,6 +145,34 @@ describe('search file', () => {
     const good: SearchRecord = { k: 'B9SITE1', t: 'a', g: '', c: '', a: '', y: 45, x: 9, i: '1', l: 'B9SITE1,', n: '' };
     const text = JSON.stringify({ version: 1, records: [good, { ...good, k: '<b>x</b>' }, { ...good, y: 'x' }, { ...good, z: 99 }, 7] });
     expect(readSearchFile(text)).toEqual([good]);
+  });
+
+  it('in the one-a-line form, a broken line or a record off the Earth costs only that record', () => {
+    const good: SearchRecord = { k: 'B9SITE1', t: 'a', g: '', c: '', a: '', y: 45, x: 9, i: '1', l: 'B9SITE1,', n: '' };
+    const line = (r: object) => JSON.stringify(r);
+    const text = [
+      '{"version":1,"records":[',
+      line(good) + ',',
+      line({ ...good, k: 'B9SITE2' }).replace('"x":9', '"x":NaN') + ',',
+      ...[[45, 1e20], [1e308, 9], [91, 9], [-90.5, 9], [45, -180.01]].map(([y, x]) => line({ ...good, k: 'B9SITE3', y, x }) + ','),
+      line({ ...good, k: 'B9SITE4', y: -90, x: 180 }),
+      ']}',
+      '',
+    ].join('\n');
+    expect(readSearchFile(text).map((r) => r.k)).toEqual(['B9SITE1', 'B9SITE4']);
+  });
+
+  it('loaded in slices: the same records and index, the page given back between slices', async () => {
+    let clock = 0;
+    let pauses = 0;
+    // every record takes a millisecond of the clock
+    const slices = { now: () => clock++, pause: async () => void pauses++ };
+    const loaded = await loadSearchIndex(readFileSync(file, 'utf8'), slices);
+    expect(loaded.list).toEqual(records);
+    expect(pauses).toBeGreaterThan(records.length / 10);
+    expect(findObjects(loaded, 'farmacia rocco').map((f) => f.record.k)).toEqual(findObjects(index, 'farmacia rocco').map((f) => f.record.k));
+    expect((await loadSearchIndex(null, slices)).list).toEqual([]);
+    expect((await loadSearchIndex('<html>', slices)).list).toEqual([]);
   });
 });
 

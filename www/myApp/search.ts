@@ -8,7 +8,7 @@ import { gvPath } from '../settings.ts';
 import { pointField } from '../myJs/points.ts';
 import { isUsableLatLng } from '../myJs/usablePoint.ts';
 import {
-  createSearchIndex, distanceLabel, findObjects, readSearchFile, searchFileName, searchKindLabels, searchKinds, withDistance,
+  createSearchIndex, distanceLabel, findObjects, loadSearchIndex, searchFileName, searchKindLabels, searchKinds, withDistance,
   type Found, type Point, type SearchIndex, type SearchKind,
 } from '../myJs/search.ts';
 import { myMapSearchMarkerShow } from '../myJs/searchMarker.ts';
@@ -62,8 +62,10 @@ export function wireSearch(): void {
   p.pages
     .read(gvPath + searchFileName(ownerPageName()))
     .catch(() => null)
-    .then((text) => {
-      index = createSearchIndex(readSearchFile(text));
+    // Read a slice at a time: a big file leaves the map answering taps while it is indexed.
+    .then((text) => loadSearchIndex(text, { now: () => p.clock.now(), pause: () => new Promise((go) => p.timers.setTimeout(go, 0)) }))
+    .then((loaded) => {
+      index = loaded;
       wireLinks(eventMap.mapPanel, {
         known: (key) => index.records.has(key),
         open: (key) => showObject(index, key),

@@ -6,6 +6,7 @@ import { myMapFindMarkerIcon } from './markerIcon.ts';
 import { myMapMARKERS_Ajax } from './cardActions.ts';
 import { writePoint } from './points.ts';
 import { nameDestination } from './destination.ts';
+import { usablePosition } from '../core/geo.ts';
 
 /** Group markers currently built; emptied only by myMapMarkersRemove. */
 export const gv_markers: MapMarker[] = [];
@@ -22,12 +23,13 @@ function markerRecords(block: string): string[][] {
 
 /**
  * Creates the marker of one record, its tap bound to myMapMARKERSclick. A record whose latitude or
- * longitude is not a number (an empty piece, a stray separator) gives no marker: it has no place.
+ * longitude is not a number (an empty piece, a stray separator) or not a place on the Earth gives
+ * no marker: it has no place.
  */
 function createRecordMarker(fields: string[], map: MapView | null, mapPanel: string, cluster?: string): MapMarker | null {
   const lat = Number.parseFloat(fields[1] ?? '');
   const lng = Number.parseFloat(fields[2] ?? '');
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (!usablePosition(lat, lng)) return null;
   const myObjectID = fields[3] ?? '';
   const marker = platform().map.createMarker({
     position: { lat, lng },

@@ -2,7 +2,7 @@
 // shared by index and query, the ranking (title matches first) and the "nearest" listing.
 import MiniSearch, { type SearchResult } from 'minisearch';
 import { it } from '../text/it.ts';
-import { earthDistance } from '../core/geo.ts';
+import { earthDistance, usablePosition } from '../core/geo.ts';
 
 /** One object of the event map, as the page generator writes it into the search file. */
 export interface SearchRecord {
@@ -98,34 +98,95 @@ export interface SearchIndex {
   engine: MiniSearch<SearchRecord>;
 }
 
+/** Adds a record to the index; a key already there keeps its first record. */
+function addRecord(index: SearchIndex, r: SearchRecord): void {
+  if (index.records.has(r.k)) return;
+  index.records.set(r.k, r);
+  index.list.push(r);
+  index.engine.add(r);
+}
+
 /** Builds the index over the records of a search file. */
 export function createSearchIndex(records: SearchRecord[]): SearchIndex {
-  const engine = new MiniSearch<SearchRecord>(indexOptions);
-  const map = new Map<string, SearchRecord>();
-  const list: SearchRecord[] = [];
-  for (const r of records) {
-    if (map.has(r.k)) continue;
-    map.set(r.k, r);
-    list.push(r);
+  const index: SearchIndex = { records: new Map(), list: [], engine: new MiniSearch<SearchRecord>(indexOptions) };
+  for (const r of records) addRecord(index, r);
+  return index;
+}
+
+const firstLine = '{"version":1,"records":[';
+
+/**
+ * The entries of a search file's text, not yet checked. The one-a-line form that the page
+ * generator writes is read a line at a time, so that a broken line costs only its own record;
+ * any other text is read as one JSON document, and one that is not JSON gives none.
+ */
+function* searchFileEntries(text: string): Generator<unknown> {
+  const lines = text.split('\n');
+  while (lines.length > 1 && lines[lines.length - 1]!.trim() === '') lines.pop();
+  if (lines.length >= 2 && lines[0]!.trim() === firstLine && lines[lines.length - 1]!.trim() === ']}') {
+    for (let i = 1; i < lines.length - 1; i++) {
+      const line = lines[i]!.trim().replace(/,$/, '');
+      if (line === '') continue;
+      try {
+        yield JSON.parse(line);
+      } catch {
+        // a broken line is left out
+      }
+    }
+    return;
   }
-  engine.addAll(list);
-  return { records: map, list, engine };
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return;
+  }
+  const records = (data as Partial<SearchFile> | null)?.records;
+  if (Array.isArray(records)) yield* records;
 }
 
 /** The records of a search file's text; an unreadable or foreign text gives none. */
 export function readSearchFile(text: string | null): SearchRecord[] {
   if (text === null) return [];
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  const records = (data as Partial<SearchFile> | null)?.records;
-  if (!Array.isArray(records)) return [];
-  return records.filter(isRecord);
+  const records: SearchRecord[] = [];
+  for (const r of searchFileEntries(text)) if (isRecord(r)) records.push(r);
+  return records;
 }
 
+/** How a long piece of work gives the page back between its slices. */
+export interface Slices {
+  /** Milliseconds, from any origin. */
+  now(): number;
+  /** Resolves once the page has had its turn. */
+  pause(): Promise<void>;
+}
+
+/** The longest slice of index building between two pauses. */
+const sliceMilliseconds = 8;
+
+/**
+ * Reads a search file's text and builds its index a slice at a time, so that a file of tens of
+ * thousands of records never holds the page for long. The same records as readSearchFile.
+ */
+export async function loadSearchIndex(text: string | null, slices: Slices): Promise<SearchIndex> {
+  const index = createSearchIndex([]);
+  if (text === null) return index;
+  let until = slices.now() + sliceMilliseconds;
+  for (const r of searchFileEntries(text)) {
+    if (isRecord(r)) addRecord(index, r);
+    if (slices.now() >= until) {
+      await slices.pause();
+      until = slices.now() + sliceMilliseconds;
+    }
+  }
+  return index;
+}
+
+/**
+ * A record of the right shape: a key of an object, its texts, a zoom within the tiles' range,
+ * and a position on the Earth (a record placed anywhere else is left out: the map cannot stand
+ * there).
+ */
 function isRecord(r: unknown): r is SearchRecord {
   const x = r as Record<string, unknown> | null;
   return (
@@ -134,10 +195,7 @@ function isRecord(r: unknown): r is SearchRecord {
     isLinkKey(x.k) &&
     ['t', 'g', 'c', 'a', 'i', 'l', 'n'].every((f) => typeof x[f] === 'string') &&
     (x.z === undefined || (typeof x.z === 'number' && Number.isInteger(x.z) && x.z >= 0 && x.z <= 19)) &&
-    typeof x.y === 'number' &&
-    typeof x.x === 'number' &&
-    Number.isFinite(x.y) &&
-    Number.isFinite(x.x)
+    usablePosition(x.y, x.x)
   );
 }
 
