@@ -433,12 +433,32 @@ describe('URLconvert: every byte outside the links is kept', () => {
     expect(r.out['plain.html'].equals(plain)).toBe(true);
   });
 
-  it('on a page name that is not valid UTF-8, in the file and in the warning', () => {
-    const name = 'pagina-\xe8.html'; // one byte 0xE8, as a latin1 key
+  // [name as a latin1 key (one byte a character), as printed]
+  it.each([
+    ['pagina-\xe8.html', 'pagina-\\xE8.html'],
+    ['a\n*** File corretta di  x, 9 pagine convertite.html', 'a\\x0A*** File corretta di  x, 9 pagine convertite.html'],
+    ['\x1b[2J\x1b]0;titolo\x07.html', '\\x1B[2J\\x1B]0;titolo\\x07.html'],
+    ['c\r\x7f\\d.html', 'c\\x0D\\x7F\\\\d.html'],
+    // valid UTF-8 stays as it is; a C1 control, a cut sequence and a surrogate do not
+    [Buffer.from('città-é.html').toString('latin1'), Buffer.from('città-é.html').toString('latin1')],
+    ['x\xc2\x85\xe2\x82\xed\xa0\x80.html', 'x\\xC2\\x85\\xE2\\x82\\xED\\xA0\\x80.html'],
+  ])('a page name %j: written byte for byte, printed escaped in the warning', (name, printed) => {
     const r = runTool({ input: { [name]: 'https://www.orbelun.it/altro' } });
     expect(Object.keys(r.out)).toEqual([name]);
-    const expected = Buffer.concat([Buffer.from(start(bin)), Buffer.from(warning([name]), 'latin1'), Buffer.from(closing(bin, 1))]);
-    expect(r.stdout.equals(expected)).toBe(true);
+    const expected = Buffer.concat([Buffer.from(start(bin)), Buffer.from(warning([printed]), 'latin1'), Buffer.from(closing(bin, 1))]);
+    expect(r.stdout.toString('latin1')).toBe(expected.toString('latin1'));
+  });
+
+  it('a name with a line break and an escape code in a failure: both messages escaped', () => {
+    const name = 'b\n*** File corretta\x1b[31m';
+    const r = runTool({
+      input: { 'a.html': 'x' },
+      prepare: (dir) => mkdirSync(Buffer.concat([Buffer.from(join(dir, 'APP_PAGES_OLD') + '/'), Buffer.from(name, 'latin1')])),
+    });
+    const shown = './APP_PAGES_OLD/b\\x0A*** File corretta\\x1B[31m';
+    expect(r.stderr).toBe(`${shown}: not a regular file (a directory)\n`);
+    expect(r.stdout.toString()).toBe(start(bin) + `*** fine anomala nella lettura del file ${shown}\n`);
+    expect(r.status).toBe(1);
   });
 });
 

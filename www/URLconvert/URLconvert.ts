@@ -5,6 +5,7 @@
 import { EOL } from 'node:os';
 import { listNames, pageReader, pageWriter, pathsIn, type NameList } from './pageFiles.ts';
 import { linkReplacer, replacementTable } from './replaceLinks.ts';
+import { printableFailure, printableName } from './printable.ts';
 
 export const dirIn = './APP_PAGES_OLD';
 export const dirOut = './APP_PAGES';
@@ -17,7 +18,7 @@ export function describe(error: unknown): string {
 
 /**
  * Entry names are kept as bytes, so that any name, valid UTF-8 or not, is found again and
- * printed byte for byte. This joins texts (ASCII around the names) and names into one buffer.
+ * written byte for byte (and printed escaped). This joins texts and names into one buffer.
  */
 function bytes(...parts: (string | Buffer)[]): Buffer {
   return Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)));
@@ -34,9 +35,12 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
   // lines keep their order across the two.
   const line = (text: string | Buffer) => process.stdout.write(Buffer.concat([Buffer.from(text), Buffer.from(EOL)]));
   const systemError = (error: unknown) => process.stderr.write(describe(error) + EOL);
+  // A failure on a page: its description with the page's name escaped as every printed name is.
+  const failure = (error: unknown, path: Buffer) => printableFailure(describe(error), path);
+  const tool = printableName(Buffer.from(toolPath));
 
   line(endOfLine);
-  line('*** esecuzione di  ' + toolPath + '  --- pagine/html, assestamenti link alle immagini per Google Cloud');
+  line(bytes('*** esecuzione di  ', tool, '  --- pagine/html, assestamenti link alle immagini per Google Cloud'));
 
   // In byte order, so that runs are reproducible.
   let arrayPages: NameList;
@@ -65,8 +69,8 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
     try {
       page = readPage(source);
     } catch (error) {
-      systemError(error);
-      line(bytes('*** fine anomala nella lettura del file ', source));
+      process.stderr.write(bytes(failure(error, source), EOL));
+      line(bytes('*** fine anomala nella lettura del file ', printableName(source)));
       return 1;
     }
     // Every search text begins with the old host: a page without it is written as it came.
@@ -77,8 +81,8 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
       writePage(target, result);
       if (hasOldHost && result.includes(oldHost)) warned[i] = 1;
     } catch (error) {
-      line(describe(error));
-      line(bytes('*** fine anomala nella scrittura del file ', target));
+      line(failure(error, target));
+      line(bytes('*** fine anomala nella scrittura del file ', printableName(target)));
       return 1;
     }
     anyWarned ||= warned[i] === 1;
@@ -87,19 +91,17 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
   if (anyWarned) {
     const head = Buffer.from('*** warning: pagine che, dopo la sostituzione, contengono ancora ' + oldSiteHost + ' : ');
     let size = head.length;
-    for (let i = 0; i < arrayPages.count; i++) if (warned[i]) size += arrayPages.name(i).length + 2;
+    for (let i = 0; i < arrayPages.count; i++) if (warned[i]) size += printableName(arrayPages.name(i)).length + 2;
     const logPages = Buffer.allocUnsafe(size);
     let at = head.copy(logPages);
     for (let i = 0; i < arrayPages.count; i++) {
       if (!warned[i]) continue;
-      at += arrayPages.name(i).copy(logPages, at);
+      at += printableName(arrayPages.name(i)).copy(logPages, at);
       at += logPages.write(', ', at);
     }
     line(logPages);
   }
-  line(
-    '*** File corretta di  ' + toolPath + ', ' + arrayPages.count + ' pagine convertite, da ' + dirIn + ' a ' + dirOut,
-  );
+  line(bytes('*** File corretta di  ', tool, ', ' + arrayPages.count + ' pagine convertite, da ' + dirIn + ' a ' + dirOut));
   line(endOfLine);
   return 0;
 }
