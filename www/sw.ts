@@ -135,3 +135,18 @@ registerRoute(
     }
   },
 );
+
+// A reminder's notification: its tap brings the app forward on the entry (on this app's origin only).
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const asked = (event.notification.data as { url?: unknown } | null)?.url;
+  const url = typeof asked === 'string' && new URL(asked, self.location.href).origin === self.location.origin ? asked : self.registration.scope;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      const open = windows[0];
+      if (!open) return void (await self.clients.openWindow(url));
+      await open.focus();
+      await open.navigate(url).catch(() => null);
+    }),
+  );
+});

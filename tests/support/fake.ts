@@ -13,6 +13,8 @@ import type {
   MapService,
   MapView,
   MarkerOptions,
+  NotificationPermissionState,
+  OutgoingFile,
   Platform,
   PositionErrorKind,
   SearchControlOptions,
@@ -97,6 +99,10 @@ export class FakeMarker implements MapMarker {
   }
   onRelease(handler: (p: LatLng) => void) {
     this.releaseHandlers.push(handler);
+  }
+  starred = false;
+  setStarred(on: boolean) {
+    this.starred = on;
   }
   /** A tap on the picture; a hidden marker cannot be tapped. */
   click() {
@@ -277,6 +283,13 @@ export interface FakePlatform extends Platform {
   shareSheet: boolean;
   shared: { title: string; url: string }[];
   copied: string[];
+  /** Files offered to the share sheet (answered with fileShareAnswer) and saved as downloads. */
+  fileShareAnswer: 'shared' | 'cancelled' | 'unsupported';
+  sharedFiles: OutgoingFile[];
+  downloads: OutgoingFile[];
+  notificationPermission: NotificationPermissionState;
+  permissionRequests: number;
+  notificationsShown: { title: string; body: string; tag: string; url: string }[];
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -296,6 +309,21 @@ export function createFakePlatform(): FakePlatform {
     shareSheet: false,
     shared: [],
     copied: [],
+    fileShareAnswer: 'unsupported',
+    sharedFiles: [],
+    downloads: [],
+    notificationPermission: 'default',
+    permissionRequests: 0,
+    notificationsShown: [],
+    notifications: {
+      permission: () => p.notificationPermission,
+      request: async () => (p.permissionRequests++, p.notificationPermission),
+      show: async (title, options) => {
+        if (p.notificationPermission !== 'granted') return false;
+        p.notificationsShown.push({ title, ...options });
+        return true;
+      },
+    },
     history: {
       hash: () => p.hashes[p.hashes.length - 1] ?? '',
       push: (hash) => void p.hashes.push(hash),
@@ -306,6 +334,11 @@ export function createFakePlatform(): FakePlatform {
       canShare: () => p.shareSheet,
       share: async (data) => (p.shared.push(data), true),
       copy: async (text) => (p.copied.push(text), true),
+      shareFile: async (file) => {
+        if (p.fileShareAnswer !== 'unsupported') p.sharedFiles.push(file);
+        return p.fileShareAnswer;
+      },
+      download: (file) => void p.downloads.push(file),
     },
     location: {
       href: 'http://localhost/index.html',

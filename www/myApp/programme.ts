@@ -19,6 +19,7 @@ import {
 import { eventMap } from './eventMap.ts';
 import { VQareaShow } from './areas.ts';
 import { onScreenShown, VQinizializzaPageButtons2 } from './screens.ts';
+import { applyFavouritesFilter, wireFavourites } from './favourites.ts';
 
 const holderId = 'programmeWindow';
 /** The badges follow the clock: the programme is looked at again every minute. */
@@ -77,6 +78,7 @@ export function renderProgramme(): void {
     item.classList.toggle('myProgrammePast', status === 'past');
     item.hidden = status === 'past' && choice.hidePast;
   });
+  applyFavouritesFilter();
 }
 
 /** Whether the event list of the owner page has a group record for the event. */
@@ -160,6 +162,7 @@ function programmeLoaded(): void {
       renderProgramme();
     });
   }
+  wireFavourites(holder, entries, renderProgramme);
   const refresh = () => {
     renderProgramme();
     platform().timers.setTimeout(refresh, REFRESH_MS);

@@ -18,6 +18,7 @@ import { myMapMARKERSbase, myMapMARKERS_X } from '../myJs/markers.ts';
 import { wireSearch } from '../myApp/search.ts';
 import { nameDestination, ownerName } from '../myJs/destination.ts';
 import { it } from '../text/it.ts';
+import { wireCardStars } from '../myApp/favourites.ts';
 
 function coordinateText(value: string | 0): string {
   return String(value);
@@ -85,4 +86,5 @@ export function successCall(): void {
   prepareGeoCenter_Map(myLat(MapData.mapCOORDINATE_SITE), myLng(MapData.mapCOORDINATE_SITE));
   showOwnerCard();
   wireSearch();
+  wireCardStars(eventMap.mapPanel);
 }

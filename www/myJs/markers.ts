@@ -7,6 +7,7 @@ import { myMapMARKERS_Ajax } from './cardActions.ts';
 import { writePoint } from './points.ts';
 import { nameDestination } from './destination.ts';
 import { usablePosition } from '../core/geo.ts';
+import { isFavouriteObject } from './favourites.ts';
 
 /** Group markers currently built; emptied only by myMapMarkersRemove. */
 export const gv_markers: MapMarker[] = [];
@@ -39,6 +40,7 @@ function createRecordMarker(fields: string[], map: MapView | null, mapPanel: str
     ...(cluster === undefined ? {} : { cluster }),
   });
   marker.myObjectID = myObjectID;
+  if (isFavouriteObject(myObjectID)) marker.setStarred(true);
   marker.onClick(() => myMapMARKERSclick(marker, myObjectID, mapPanel));
   return marker;
 }
@@ -180,6 +182,13 @@ export function myMapShowGroups(map: MapView, mapPanel: string, lists: [groupLis
       for (const record of group.records) record.marker?.setMap(target);
     }
     for (const record of block.records) if (record.marker && isActive(record.group)) gv_markers.push(record.marker);
+  }
+}
+
+/** Gives every group marker built so far the star of a favourite, or takes it away. */
+export function myMapStarMarkers(): void {
+  for (const block of blockGroups.values()) {
+    for (const record of block.records) record.marker?.setStarred(isFavouriteObject(record.marker.myObjectID));
   }
 }
 

@@ -1,6 +1,6 @@
 // The real platform of the app in a browser or web view: Leaflet, Bootstrap, fetch, geolocation.
 import Modal from 'bootstrap/js/dist/modal';
-import type { MapService, ModalWindows, Platform, PositionErrorKind } from './types.ts';
+import type { MapService, ModalWindows, Platform, PositionErrorKind, SystemNotifications } from './types.ts';
 import { insertPage } from './sanitise.ts';
 
 function modalWindows(): ModalWindows {
@@ -49,6 +49,32 @@ const mapCodeNotLoaded = new Proxy({} as MapService, {
     throw new Error('map code not loaded: ' + String(name));
   },
 });
+
+function systemNotifications(): SystemNotifications {
+  const supported = () => typeof Notification !== 'undefined' && 'serviceWorker' in navigator;
+  return {
+    permission: () => (supported() ? Notification.permission : 'unsupported'),
+    request: async () => {
+      if (!supported()) return 'unsupported';
+      try {
+        return await Notification.requestPermission();
+      } catch {
+        return Notification.permission;
+      }
+    },
+    show: async (title, options) => {
+      if (!supported() || Notification.permission !== 'granted') return false;
+      try {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration) return false;
+        await registration.showNotification(title, { body: options.body, tag: options.tag, data: { url: options.url }, icon: 'img/icon-192.png' });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -140,7 +166,29 @@ export function createBrowserPlatform(): Platform {
           return false;
         }
       },
+      shareFile: async (f) => {
+        const file = new File([f.text], f.name, { type: f.type });
+        if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files: [file] })) return 'unsupported';
+        try {
+          await navigator.share({ files: [file], title: f.title });
+          return 'shared';
+        } catch (e) {
+          return e instanceof DOMException && e.name === 'AbortError' ? 'cancelled' : 'unsupported';
+        }
+      },
+      download: (f) => {
+        const url = URL.createObjectURL(new Blob([f.text], { type: f.type }));
+        const a = document.createElement('a');
+        a.href = url;
+        a.download = f.name;
+        a.hidden = true;
+        document.body.append(a);
+        a.click();
+        a.remove();
+        window.setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      },
     },
+    notifications: systemNotifications(),
     env: {
       href: () => window.location.href,
       referrer: () => document.referrer,

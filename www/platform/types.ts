@@ -54,6 +54,8 @@ export interface MapMarker {
   onClick(handler: () => void): void;
   /** Pointer released on the marker: at the end of a drag or of a plain press. */
   onRelease(handler: (position: LatLng) => void): void;
+  /** Draws a small star on the marker (an object among the visitor's favourites), or takes it away. */
+  setStarred(starred: boolean): void;
 }
 
 export interface KmlLayerOptions {
@@ -286,6 +288,32 @@ export interface Sharing {
   share(data: { title: string; url: string }): Promise<boolean>;
   /** Copies a text to the clipboard; false when it could not. */
   copy(text: string): Promise<boolean>;
+  /**
+   * Offers a file through the share sheet where the device can share files: "shared", "cancelled"
+   * by the visitor, or "unsupported" (no sharing of files, or it failed).
+   */
+  shareFile(file: OutgoingFile): Promise<'shared' | 'cancelled' | 'unsupported'>;
+  /** Saves a file as a download. */
+  download(file: OutgoingFile): void;
+}
+
+/** A file the app hands out: its name, content type and text. */
+export interface OutgoingFile {
+  name: string;
+  type: string;
+  text: string;
+  title: string;
+}
+
+export type NotificationPermissionState = 'granted' | 'denied' | 'default' | 'unsupported';
+
+/** The device's own notifications, shown through the service worker. */
+export interface SystemNotifications {
+  permission(): NotificationPermissionState;
+  /** Asks the visitor; only in answer to a tap. */
+  request(): Promise<NotificationPermissionState>;
+  /** Shows a notification; its tap opens the app at url. False when it could not be shown. */
+  show(title: string, options: { body: string; tag: string; url: string }): Promise<boolean>;
 }
 
 export interface Platform {
@@ -303,4 +331,5 @@ export interface Platform {
   env: Environment;
   history: AppHistory;
   sharing: Sharing;
+  notifications: SystemNotifications;
 }

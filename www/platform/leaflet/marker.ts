@@ -75,6 +75,10 @@ export function createLeafletMarker(options: MarkerOptions): MapMarker {
   });
   let view: MapView | null = null;
   let dragging = false;
+  let starred = false;
+  // the marker's element is made again each time it is put on a map
+  const drawStar = () => marker.getElement()?.classList.toggle('myMarkerStarred', starred);
+  marker.on('add', drawStar);
   marker.on('dragstart', () => (dragging = true));
 
   const leaveIfHidden = () => {
@@ -115,6 +119,10 @@ export function createLeafletMarker(options: MarkerOptions): MapMarker {
     setPosition: (p) => void marker.setLatLng([p.lat, p.lng]),
     getTitle: () => options.title,
     getIcon: () => options.icon,
+    setStarred(on) {
+      starred = on;
+      drawStar();
+    },
     onClick(handler) {
       marker.on('click', () => handler());
     },
