@@ -202,7 +202,12 @@ function addControls(holder: HTMLElement): void {
   const label = document.createElement('label');
   const select = document.createElement('select');
   select.className = 'form-select form-select-sm myFavDelay';
-  for (const minutes of REMINDER_DELAYS) select.append(new Option(String(minutes), String(minutes), false, minutes === reminderDelay()));
+  for (const minutes of REMINDER_DELAYS) {
+    const option = document.createElement('option');
+    option.value = option.textContent = String(minutes);
+    option.selected = minutes === reminderDelay();
+    select.append(option);
+  }
   select.addEventListener('change', () => {
     setReminderDelay(Number(select.value));
     paintAll();
