@@ -1,8 +1,9 @@
 // Whether a point or a zoom read from the pages, a setting or the device can be shown on a map.
+import { usablePosition } from '../core/geo.ts';
 
-/** A latitude in -90..90 and a longitude in -180..180, both finite numbers. */
+/** A latitude in -90..90 and a longitude in -180..180, both finite numbers (the one rule of core/geo). */
 export function isUsableLatLng(lat: number, lng: number): boolean {
-  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+  return usablePosition(lat, lng);
 }
 
 /** A finite zoom inside the tile layers' range. */
