@@ -101,6 +101,6 @@ export function describe(f: EventFile, kml: Map<string, KmlSummary>): EventDescr
     })),
     areaBoxOrder: f.check_boxes.areas,
     overlays,
-    synonyms: f.synonyms ?? {},
+    synonyms: f.synonyms ?? [],
   };
 }

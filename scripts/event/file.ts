@@ -83,7 +83,7 @@ export interface EventFile {
   programme: ProgrammeEntry[];
   stages?: StageEntry[];
   overlays: OverlayEntry[];
-  synonyms?: Record<string, string[]>;
+  synonyms?: { label: string; words: string[]; finds: string[] }[];
 }
 
 /** The owner page's codes of the map's command groups. */

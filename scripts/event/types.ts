@@ -109,8 +109,9 @@ export interface Overlay {
   placemarks: KmlPlacemark[];
 }
 
-/** A search synonym: the words visitors type for a term of the guide. */
-export type Synonyms = Record<string, string[]>;
+/** Words visitors type for a kind of place, and what the search looks for in their place. */
+export type { SearchSynonym } from '../../www/myJs/search.ts';
+import type { SearchSynonym } from '../../www/myJs/search.ts';
 
 /** The whole event, as the generator reads it. */
 export interface EventDescription {
@@ -140,5 +141,6 @@ export interface EventDescription {
   /** Check boxes of the area "Aree" (kept out of the page for now). */
   areaBoxOrder: string[];
   overlays: Overlay[];
-  synonyms: Synonyms;
+  /** The words visitors type for the kinds of places, for the search. */
+  synonyms: SearchSynonym[];
 }

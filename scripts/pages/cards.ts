@@ -3,6 +3,7 @@
 import type { Category, Contacts, Event } from '../event/types.ts';
 import type { Card, Model, PictureSubject } from './model.ts';
 import { escapeHtml, htmlLines, oldSite } from './text.ts';
+import { stagesInOrder, timeText } from './programme.ts';
 
 /** Pictures that the pages show, by store path, with what each one stands for. */
 export type PictureRegister = Map<string, PictureSubject>;
@@ -47,9 +48,15 @@ function textBlock(text: string | undefined): string {
 
 const dateText = (e: Event) => e.date + (e.dateTo ? ' - ' + e.dateTo : '');
 
+/** The event's times beside its date, as the programme shows them. */
+const timeSpan = (e: Event) => {
+  const text = timeText(e);
+  return text ? ` <span class="myCardTime">${escapeHtml(text)}</span>` : '';
+};
+
 function stagesSection(model: Model, pictures: PictureRegister, objectId: string, stages: Event[]): string {
   const key = 'ENEWS2' + objectId;
-  const entries = stages.map((st) => {
+  const entries = stagesInOrder(stages).map((st) => {
     const src = oldSite.picture(note(pictures, '/32x32/' + st.picture + '.jpg', { category: model.eventCategory(st).id, title: st.title }));
     const time = st.time === 'a seguire' ? 'a seguire' : 'ore ' + st.time;
     return `<table class="table table-sm table-borderless mb-0 w-100">
@@ -84,7 +91,7 @@ function eventBlock(model: Model, pictures: PictureRegister, id: string): string
   const category = model.eventCategory(event);
   const objectId = 'ENEWS2' + id;
   const barIcon = oldSite.picture(note(pictures, '/32x32/' + category.id + '.jpg', { category: category.id, title: category.label }));
-  const dateBar = `<button type="button" class="btn btn-light btn-sm w-100 mb-1"><img src="${barIcon}" height="24" alt=""> <b>${dateText(event)}</b></button>\n`;
+  const dateBar = `<button type="button" class="btn btn-light btn-sm w-100 mb-1"><img src="${barIcon}" height="24" alt=""> <b>${dateText(event)}</b>${timeSpan(event)}</button>\n`;
   const programme = model.programmeById.get(id);
   const sections = programme && programme.stages.length > 0 ? stagesSection(model, pictures, objectId, programme.stages) : '';
   const parent = model.parentOf.get(id);

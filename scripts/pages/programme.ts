@@ -41,7 +41,26 @@ export function dateTime(day: string, time: string): string {
   return new Date(dayDate(day).getTime() + 86_400_000).toISOString().slice(0, 10) + 'T00:00';
 }
 
-function timeText(e: Event): string {
+/**
+ * Stages in time order: each stage with a time of its own takes its place by that time, and a stage
+ * "a seguire" stays right after the stage it follows (those that follow nothing open the list, after
+ * their event's start). Stages of one time keep the order the description gives them.
+ */
+export function stagesInOrder<T extends Pick<Event, 'time' | 'allDay'>>(stages: T[]): T[] {
+  const lead: T[] = [];
+  const runs: { start: string; order: number; stages: T[] }[] = [];
+  stages.forEach((st, order) => {
+    if (st.allDay) runs.push({ start: '', order, stages: [st] });
+    else if (isTime(st.time)) runs.push({ start: st.time, order, stages: [st] });
+    else if (runs.length > 0) runs[runs.length - 1]!.stages.push(st);
+    else lead.push(st);
+  });
+  runs.sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : a.order - b.order));
+  return [...lead, ...runs.flatMap((r) => r.stages)];
+}
+
+/** The times of an entry as the programme and the cards show them: "09:00 – 19:00", "a seguire". */
+export function timeText(e: Event): string {
   if (e.allDay) return 'tutto il giorno';
   if (!isTime(e.time)) return e.time;
   return e.end ? e.time + ' – ' + e.end : e.time;
@@ -65,7 +84,7 @@ function entryButton(model: Model, e: Event, day: string, parent?: ProgrammeEven
 }
 
 function eventItem(model: Model, p: ProgrammeEvent, day: string): string {
-  const stages = p.stages.filter((st) => daysOf(st).includes(day));
+  const stages = stagesInOrder(p.stages.filter((st) => daysOf(st).includes(day)));
   const stageList = stages.length
     ? `\n<ul class="list-unstyled myProgrammeStages" aria-label="${escapeHtml('Tappe: ' + p.title)}">\n` +
       stages.map((st) => `<li class="myProgrammeItem">${entryButton(model, st, day, p)}</li>`).join('\n') + '\n</ul>'

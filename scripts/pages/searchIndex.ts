@@ -154,10 +154,33 @@ export function searchFile(model: Model): SearchFile {
       z: zoomToFit(Math.min(...lats), Math.min(...lngs), Math.max(...lats), Math.max(...lngs)),
     });
   }
-  return { version: 1, records };
+  // An event whose markers and overlays stand in more than one place is shown whole: centred on
+  // their extent at the zoom that fits it (its marker stays at its own point).
+  for (const p of d.programme) {
+    const record = byKey.get(key('ENEWS2', [p.id]));
+    if (!record) continue;
+    const points: [number, number][] = p.markers.map((m) => {
+      const first = model.events.get(m.ids[0]!)!;
+      return [coordinate(m.lat ?? first.lat, first.id), coordinate(m.lng ?? first.lng, first.id)];
+    });
+    for (const o of d.overlays) {
+      if (o.ids.includes('ENEWS2' + p.id)) points.push(...o.placemarks.flatMap((pm) => pm.points));
+    }
+    if (points.length < 2) continue;
+    const lats = points.map(([lat]) => lat);
+    const lngs = points.map(([, lng]) => lng);
+    const [south, north, west, east] = [Math.min(...lats), Math.max(...lats), Math.min(...lngs), Math.max(...lngs)];
+    if (north - south < ONE_PLACE_DEG && east - west < ONE_PLACE_DEG) continue;
+    record.v = [Math.round(((south + north) / 2) * 1e6) / 1e6, Math.round(((west + east) / 2) * 1e6) / 1e6];
+    record.z = zoomToFit(south, west, north, east);
+  }
+  return { version: 1, synonyms: d.synonyms, records };
 }
+
+/** Points closer than this (about 100 m) are one place. */
+const ONE_PLACE_DEG = 0.001;
 
 /** The file's text: one record a line, so that a change reads well in a diff. */
 export function searchFileText(file: SearchFile): string {
-  return '{"version":1,"records":[\n' + file.records.map((r) => JSON.stringify(r)).join(',\n') + '\n]}\n';
+  return '{"version":1,"synonyms":' + JSON.stringify(file.synonyms ?? []) + ',"records":[\n' + file.records.map((r) => JSON.stringify(r)).join(',\n') + '\n]}\n';
 }

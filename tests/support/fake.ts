@@ -225,10 +225,13 @@ export class FakeMapService implements MapService {
   }
   searchControls: { map: MapView; options: SearchControlOptions; results: SearchResultView[]; open: boolean }[] = [];
   createSearchControl(map: MapView, options: SearchControlOptions) {
-    const c = { map, options, results: [] as SearchResultView[], open: false };
+    const c = { map, options, results: [] as SearchResultView[], suggestions: [] as string[], open: false };
     this.searchControls.push(c);
     return {
-      showResults: (results: SearchResultView[]) => void (c.results = results),
+      showResults: (results: SearchResultView[], _noResult: boolean, suggestions: string[] = []) => {
+        c.results = results;
+        c.suggestions = results.length === 0 ? suggestions : [];
+      },
       isOpen: () => c.open,
       close: () => void (c.open = false),
     };

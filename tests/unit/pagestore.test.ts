@@ -594,7 +594,9 @@ describe('search file beside the owner page', () => {
     expect(byKey.size).toBe(search.records.length);
     for (const r of search.records) {
       const fields = ['k', 't', 'g', 'c', 'a', 'y', 'x', 'i', 'l', 'n'];
-      expect(Object.keys(r)).toEqual((r.k as string).startsWith('KML') ? [...fields, 'z'] : fields);
+      // overlays and events in several places carry the view that shows them whole
+      const whole = (r.k as string).startsWith('KML') ? [...fields, 'z'] : r.v ? [...fields, 'v', 'z'] : fields;
+      expect(Object.keys(r)).toEqual(whole);
       expect(r.t).not.toBe('');
       expect(r.t).not.toMatch(/[<>\n]/);
     }

@@ -6,7 +6,7 @@ import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { eventDescription } from '../../scripts/event/load.ts';
 import { buildModel } from '../../scripts/pages/model.ts';
-import { programmePage } from '../../scripts/pages/programme.ts';
+import { programmePage, stagesInOrder } from '../../scripts/pages/programme.ts';
 import {
   localDateTime,
   programmeDays,
@@ -68,14 +68,37 @@ describe('programme page', () => {
     ]);
   });
 
-  it('lists every stage under its event, in the order of the description', () => {
+  it('lists every stage under its event, in time order', () => {
     for (const p of events) {
       const item = buttons.find((b) => b.getAttribute('data-id') === p.id && !b.hasAttribute('data-parent'))!.parentElement!;
       const stages = [...item.querySelectorAll(':scope > ul > li > button')];
-      expect(stages.map((b) => b.getAttribute('data-id'))).toEqual(p.stages.map((s) => s.id));
+      expect(stages.map((b) => b.getAttribute('data-id'))).toEqual(stagesInOrder(p.stages).map((s) => s.id));
       for (const b of stages) expect(b.getAttribute('data-parent')).toBe(p.id);
     }
     expect(entries.filter((e) => e.parent).length).toBe(37);
+  });
+
+  it('shows the stages of every shipped event by their start, each "a seguire" after the stage it follows', () => {
+    for (const list of [...doc.querySelectorAll('.myProgrammeStages')]) {
+      const stages = [...list.querySelectorAll(':scope > li > button')].map((b) => readProgrammeEntry((n) => b.getAttribute(n))!);
+      const starts = stages.filter((e) => !e.follows).map((e) => e.start);
+      expect([...starts].sort()).toEqual(starts);
+    }
+    // the stages of "La Cittadella del Raduno", given 09:00, 12:00, 10:00, 15:00 in the description
+    const cittadella = buttons.find((b) => b.getAttribute('data-id') === '1096928')!.parentElement!;
+    expect([...cittadella.querySelectorAll('.myProgrammeStages .myProgrammeTime')].map((t) => t.textContent!.slice(0, 5))).toEqual(['09:00', '10:00', '12:00', '15:00']);
+    // the choirs: one time, then each "a seguire" after the one before
+    const cori = events.find((p) => p.id === '1096865')!;
+    expect(stagesInOrder(cori.stages).map((s) => s.id)).toEqual(cori.stages.map((s) => s.id));
+  });
+
+  it.each([
+    ['a stage that follows moves with the one it follows', ['10:00', 'a seguire', '09:00', 'a seguire'], [2, 3, 0, 1]],
+    ['stages that follow nothing open the list', ['a seguire', '11:00', '08:00'], [0, 2, 1]],
+    ['stages of one time keep their order', ['09:00', '09:00', '08:30'], [2, 0, 1]],
+  ])('orders stages: %s', (_what, times, order) => {
+    const stages = times.map((time, i) => ({ time, allDay: false, i }));
+    expect(stagesInOrder(stages).map((s) => s.i)).toEqual(order);
   });
 
   it.each([

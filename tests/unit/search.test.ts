@@ -4,8 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
-  createSearchIndex, distanceLabel, distanceMetres, findObjects, isLinkKey, loadSearchIndex, normaliseText, readSearchFile, type SearchRecord,
+  createSearchIndex, distanceLabel, distanceMetres, findObjects, isLinkKey, loadSearchIndex, normaliseText, readSearchData, readSearchFile,
+  searchSuggestions, type SearchRecord,
 } from '../../www/myJs/search.ts';
+import { eventDescription } from '../../scripts/event/load.ts';
 import { cardKey, geoUri, linkHash, linkUrl, parseLink } from '../../www/myJs/links.ts';
 import { searchFile, searchFileText } from '../../scripts/pages/searchIndex.ts';
 import { buildModel } from '../../scripts/pages/model.ts';
@@ -93,7 +95,8 @@ describe('"Vicino a me"', () => {
     const found = findObjects(index, '', { near: start });
     expect(found.length).toBe(20);
     const farthest = found[19]!.distance!;
-    const all = records.map((r) => distanceMetres(start, { lat: r.y, lng: r.x })).sort((a, b) => a - b);
+    // one record for each thing: an event's overlay or its site of the same name are listed with it
+    const all = index.list.map((r) => distanceMetres(start, { lat: r.y, lng: r.x })).sort((a, b) => a - b);
     expect(farthest).toBe(all[19]);
   });
 });
@@ -168,7 +171,8 @@ describe('search file', () => {
     // every record takes a millisecond of the clock
     const slices = { now: () => clock++, pause: async () => void pauses++ };
     const loaded = await loadSearchIndex(readFileSync(file, 'utf8'), slices);
-    expect(loaded.list).toEqual(records);
+    expect([...loaded.records.values()]).toEqual(records);
+    expect(loaded.list).toEqual(index.list);
     expect(pauses).toBeGreaterThan(records.length / 10);
     expect(findObjects(loaded, 'farmacia rocco').map((f) => f.record.k)).toEqual(findObjects(index, 'farmacia rocco').map((f) => f.record.k));
     expect((await loadSearchIndex(null, slices)).list).toEqual([]);
@@ -218,5 +222,70 @@ describe('links', () => {
     [[], null],
   ])('the card with block holders %j has the key %j', (ids, key) => {
     expect(cardKey(ids)).toBe(key);
+  });
+});
+
+describe('the words visitors type', () => {
+  const data = readSearchData(readFileSync(file, 'utf8'));
+  const visitorIndex = createSearchIndex(data.records, data.synonyms);
+  const found = (query: string) => findObjects(visitorIndex, query).map((f) => f.record.t);
+
+  it('is the table of the event description, carried by the search file', () => {
+    expect(data.synonyms).toEqual(eventDescription().synonyms);
+    expect(data.synonyms.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['bagni', 'Deposito bagagli e servizi igienici'],
+    ['wc', 'Deposito bagagli e servizi igienici'],
+    ['toilette', 'Deposito bagagli e servizi igienici'],
+    ['servizi', 'Deposito bagagli e servizi igienici'],
+    ['mangiare', 'Rancio del Raduno - Cittadella'],
+    ['ristorante', 'Rancio del Raduno - Cittadella'],
+    ['pranzo', 'Rancio del Raduno - Cittadella'],
+    ['cena', 'Rancio del Raduno - Cittadella'],
+    ['bus', 'Autostazione delle corriere'],
+    ['autobus', 'Autostazione delle corriere'],
+    ['navetta', 'Fermata navette - Stazione'],
+    ['treno', 'Stazione ferroviaria'],
+    ['stazione', 'Stazione ferroviaria'],
+    ['ospedale', 'Ospedale civile - Pronto soccorso'],
+    ['pronto soccorso', 'Ospedale civile - Pronto soccorso'],
+    ['medico', 'Posto medico - Piazza Grande'],
+    ['farmacia', 'Farmacia di turno San Rocco'],
+    ['parcheggio', 'Parcheggio'],
+    ['auto', 'Parcheggio'],
+    ['camper', 'Parcheggio camper - Lungofiume'],
+    ['Ospedale', 'Ospedale civile - Pronto soccorso'],
+    ['ospedle', 'Ospedale civile - Pronto soccorso'],
+    ['toil', 'Deposito bagagli e servizi igienici'],
+    ['trinita', 'Chiesa della Santissima Trinità'],
+  ])('%j finds %j first', (query, first) => {
+    expect(found(query)[0]).toBe(first);
+  });
+
+  it('ranks the members of a kind above places that only mention its word', () => {
+    const hospital = found('ospedale');
+    expect(hospital.indexOf('Fermata navette - Ospedale')).toBeGreaterThan(hospital.indexOf('Posto medico - Piazza Grande'));
+    const parking = findObjects(visitorIndex, 'parcheggio').map((f) => f.record.n);
+    expect(parking.slice(0, 7)).toEqual(Array(7).fill('parcheggi'));
+  });
+
+  it.each(['navetta', 'navette', 'settore', 'mostra', 'cittadella', 'bus'])('lists one thing once for %j: no title twice', (query) => {
+    const bare = found(query).map((t) => t.replace(/^\d{2}\/\d{2}\/\d{4} - /, ''));
+    expect(new Set(bare).size).toBe(bare.length);
+  });
+
+  it('stands for the overlay of the same name by the event, which shows it too, and keeps the overlay for links', () => {
+    expect(found('navette del sabato')).toEqual(['19/10/2019 - Navette del sabato']);
+    expect(visitorIndex.overlaysOf.get('ENEWS21097039')).toEqual(['KML1097183']);
+    expect(visitorIndex.records.has('KML1097183')).toBe(true);
+  });
+
+  it('offers the kinds when nothing is found, and a kind\'s label finds its members', () => {
+    expect(findObjects(visitorIndex, 'zzzz')).toEqual([]);
+    const labels = searchSuggestions(visitorIndex);
+    expect(labels).toEqual(eventDescription().synonyms.map((s) => s.label));
+    for (const label of labels) expect(findObjects(visitorIndex, label).length).toBeGreaterThan(0);
   });
 });

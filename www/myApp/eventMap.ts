@@ -7,9 +7,15 @@ import { resetGeoCenter } from '../myJs/geoCenter.ts';
 import { resetAlerts } from '../myApp/alerts.ts';
 import { nameDestination } from '../myJs/destination.ts';
 
-export const eventMap: { map: MapView | null; mapPanel: string } = {
+export const eventMap: {
+  map: MapView | null;
+  mapPanel: string;
+  /** Shows an object of the search file as its link does (false when it is not known); set once the file is read. */
+  showObject: ((key: string) => boolean) | null;
+} = {
   map: null,
   mapPanel: 'mapWindow',
+  showObject: null,
 };
 
 /** The main map; handlers run only after the assembly has created it. */
@@ -25,6 +31,7 @@ export function mainMap(): MapView {
 export function resetEventMap(): void {
   eventMap.map = null;
   eventMap.mapPanel = 'mapWindow';
+  eventMap.showObject = null;
   resetMarkers();
   resetKmlOverlays();
   resetDirections();

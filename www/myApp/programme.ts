@@ -17,6 +17,7 @@ import {
   type ProgrammeStatus,
 } from '../myJs/programme.ts';
 import { eventMap } from './eventMap.ts';
+import { it } from '../text/it.ts';
 import { VQareaShow } from './areas.ts';
 import { onScreenShown, VQinizializzaPageButtons2 } from './screens.ts';
 import { applyFavouritesFilter, wireFavourites } from './favourites.ts';
@@ -68,6 +69,8 @@ export function renderProgramme(): void {
     toggle.hidden = !days.includes(now.slice(0, 10));
     toggle.classList.toggle('active', choice.hidePast);
     toggle.setAttribute('aria-pressed', String(choice.hidePast));
+    // the label says what a tap will do
+    toggle.textContent = choice.hidePast ? it.programme.showPast : it.programme.hidePast;
   }
   entries.forEach(({ button, badge }, i) => {
     const status = statuses[i] ?? '';
@@ -88,20 +91,24 @@ function hasGroupRecord(eventId: string): boolean {
 
 /**
  * Shows an entry on the assembled event map: its event's box is ticked and its change handler runs,
- * with the events area open (a box already ticked stays ticked and the handler runs again, showing the
- * event and its card once more). A stage's own card is asked for after its event's, so it is the one
- * shown. Without a box or a group record only the entry's card is loaded.
+ * with the events area open and the box scrolled into view (a box already ticked stays ticked and the
+ * handler runs again, showing the event and its card once more). Then the entry is shown as its link
+ * shows it: centred on its places at a zoom that fits them, its marker highlighted, its own card
+ * (a stage's after its event's, so it is the one shown). Without a box or a group record only the
+ * entry is shown; without the search file, its card is loaded.
  */
 function showOnAssembledMap(entry: ProgrammeEntry): void {
   const eventId = entry.parent || entry.id;
   const box = document.getElementById('checkbox_mapMARKERS_NEW_' + eventId);
-  if (box instanceof HTMLInputElement && box.classList.contains('dummy_mapMARKERS_NEW') && hasGroupRecord(eventId)) {
+  const ticked = box instanceof HTMLInputElement && box.classList.contains('dummy_mapMARKERS_NEW') && hasGroupRecord(eventId);
+  if (ticked) {
     VQareaShow('mapMARKERS_NEW');
     box.checked = true;
     box.dispatchEvent(new Event('change', { bubbles: true }));
-    if (!entry.parent) return;
+    box.scrollIntoView({ block: 'nearest' });
   }
-  myMapMARKERS_Ajax('ENEWS2' + entry.id + ',', eventMap.mapPanel);
+  if (eventMap.showObject?.('ENEWS2' + entry.id)) return;
+  if (!ticked || entry.parent) myMapMARKERS_Ajax('ENEWS2' + entry.id + ',', eventMap.mapPanel);
 }
 
 /** The last entry tapped before the event map was assembled, shown once it is. */

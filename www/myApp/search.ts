@@ -8,7 +8,7 @@ import { gvPath } from '../settings.ts';
 import { pointField } from '../myJs/points.ts';
 import { isUsableLatLng } from '../myJs/usablePoint.ts';
 import {
-  createSearchIndex, distanceLabel, findObjects, loadSearchIndex, searchFileName, searchKindLabels, searchKinds, withDistance,
+  createSearchIndex, distanceLabel, findObjects, loadSearchIndex, searchFileName, searchKindLabels, searchKinds, searchSuggestions, withDistance,
   type Found, type Point, type SearchIndex, type SearchKind,
 } from '../myJs/search.ts';
 import { myMapSearchMarkerShow } from '../myJs/searchMarker.ts';
@@ -40,13 +40,14 @@ export function answerQuery(index: SearchIndex, control: SearchControl, query: s
   const from = startPoint();
   const found = findObjects(index, query, { near: near ? from : null, kind: isKind(kind) ? kind : '' });
   const typed = query.trim() !== '';
-  control.showResults(withDistance(found, from).map(resultView), typed || (near && from !== null));
+  control.showResults(withDistance(found, from).map(resultView), typed || (near && from !== null), typed ? searchSuggestions(index) : []);
 }
 
-/** Shows an object of the index on the main map, as a chosen result. */
-function showObject(index: SearchIndex, key: string): void {
+/** Shows an object of the index on the main map, as a chosen result; false when the index does not know it. */
+function showObject(index: SearchIndex, key: string): boolean {
   const record = index.records.get(key);
-  if (record) myMapSearchMarkerShow(mainMap(), record, eventMap.mapPanel);
+  if (record) myMapSearchMarkerShow(mainMap(), record, eventMap.mapPanel, index.overlaysOf.get(key) ?? []);
+  return record !== undefined;
 }
 
 /** Wires the search, the links and the share bar of the event map. */
@@ -66,6 +67,7 @@ export function wireSearch(): void {
     .then((text) => loadSearchIndex(text, { now: () => p.clock.now(), pause: () => new Promise((go) => p.timers.setTimeout(go, 0)) }))
     .then((loaded) => {
       index = loaded;
+      eventMap.showObject = (key) => showObject(index, key);
       wireLinks(eventMap.mapPanel, {
         known: (key) => index.records.has(key),
         open: (key) => showObject(index, key),

@@ -4,6 +4,7 @@ import { platform } from '../platform/current.ts';
 import { myLoadPage } from './pageLoad.ts';
 import { cardPageName } from './ownerPages.ts';
 import { it } from '../text/it.ts';
+import { myLinkContacts } from './contactLinks.ts';
 
 const modalId = 'myModalJS';
 const modalHeaderId = 'myModalHeaderJS';
@@ -121,6 +122,7 @@ function wireMedia(root: ParentNode, classes: [string, MediaKind][]): void {
 export function successJs(panel: string): void {
   const root = document.getElementById(panel);
   if (!root) return;
+  myLinkContacts(root);
   wireMedia(root, cardMediaClasses);
   for (const button of Array.from(root.querySelectorAll('.' + parentEventClass))) {
     wire(button, () => myParentEventAction(button.id));

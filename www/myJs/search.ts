@@ -25,8 +25,20 @@ export interface SearchRecord {
   l: string;
   /** Kind for the "nearest" listing; empty when it belongs to none. */
   n: SearchKind | '';
-  /** Zoom that shows the whole object (an overlay); absent for a point, shown at street zoom. */
+  /** Zoom that shows the whole object (an overlay, an event in several places); absent for a point, shown at street zoom. */
   z?: number;
+  /** Centre of the view that shows the whole object, when it is not the object's point (an event in several places). */
+  v?: [number, number];
+}
+
+/** Words visitors type for a kind of place, and what the search looks for in their place. */
+export interface SearchSynonym {
+  /** Offered as a one-tap suggestion when a search finds nothing. */
+  label: string;
+  /** Words or phrases that name the kind, as visitors type them. */
+  words: string[];
+  /** Phrases searched for in their place, most telling first (titles, groups, categories). */
+  finds: string[];
 }
 
 /** Kinds of the "nearest" listing, beside "all". */
@@ -39,6 +51,8 @@ export const searchKindLabels: Record<SearchKind | '', string> = it.search.kinds
 /** The search file beside the owner page. */
 export interface SearchFile {
   version: 1;
+  /** The event's table of the words visitors type. */
+  synonyms?: SearchSynonym[];
   records: SearchRecord[];
 }
 
@@ -92,65 +106,149 @@ const indexOptions = {
 };
 
 export interface SearchIndex {
+  /** Every record by its key, those listed under another one too (links reach them all). */
   records: Map<string, SearchRecord>;
-  /** Records in file order. */
+  /** Records in file order, one for each thing: those listed under another record are left out. */
   list: SearchRecord[];
   engine: MiniSearch<SearchRecord>;
+  synonyms: SearchSynonym[];
+  /** Key of the record a record is listed under, for the records that are the same thing as another: found together, they are shown once. */
+  listedUnder: Map<string, string>;
+  /** Overlays shown with a record that stands for them too (an event and its overlay of the same name). */
+  overlaysOf: Map<string, string[]>;
+  /** What finds a record's twin as records arrive: the first record of each card, the events by their bare title. */
+  byCard: Map<string, SearchRecord>;
+  eventsByTitle: Map<string, SearchRecord[]>;
+}
+
+const isEvent = (r: SearchRecord) => r.k.startsWith('ENEWS2');
+const isOverlay = (r: SearchRecord) => r.k.startsWith('KML');
+/**
+ * A title without the date that event markers put before it ("19/10/2019 - Navette del sabato")
+ * and without a leading article ("La Cittadella del Raduno" is the "Cittadella del Raduno").
+ */
+const bareTitle = (r: SearchRecord) =>
+  normaliseText(r.t.replace(/^\d{2}\/\d{2}\/\d{4} - /, '')).replace(/^(?:il|lo|la|i|gli|le|l) /, '');
+/** Points closer than this (a few metres) stand at the same place. */
+const SAME_PLACE_DEG = 0.0002;
+const samePlace = (a: SearchRecord, b: SearchRecord) => Math.abs(a.y - b.y) < SAME_PLACE_DEG && Math.abs(a.x - b.x) < SAME_PLACE_DEG;
+
+/**
+ * The record an arriving record is one thing with, if any, to be listed once under it: for an
+ * overlay, the event of the same name whose card it opens; for a point, an earlier record at the
+ * same place opening the same card, or an event or stage at the same place and of the same title
+ * (the page generator writes events before sites and overlays last).
+ */
+function twinOf(index: SearchIndex, r: SearchRecord, title: string): SearchRecord | undefined {
+  const events = index.eventsByTitle.get(title) ?? [];
+  if (isOverlay(r)) return events.find((e) => e.l === r.l);
+  const sameCard = index.byCard.get(r.l);
+  if (sameCard && samePlace(sameCard, r)) return sameCard;
+  return isEvent(r) ? undefined : events.find((e) => samePlace(e, r));
 }
 
 /** Adds a record to the index; a key already there keeps its first record. */
 function addRecord(index: SearchIndex, r: SearchRecord): void {
   if (index.records.has(r.k)) return;
   index.records.set(r.k, r);
-  index.list.push(r);
   index.engine.add(r);
+  const title = bareTitle(r);
+  const twin = twinOf(index, r, title);
+  if (twin) {
+    index.listedUnder.set(r.k, twin.k);
+    if (isOverlay(r)) index.overlaysOf.set(twin.k, [...(index.overlaysOf.get(twin.k) ?? []), r.k]);
+    return;
+  }
+  index.list.push(r);
+  if (isOverlay(r)) return;
+  if (!index.byCard.has(r.l)) index.byCard.set(r.l, r);
+  if (isEvent(r)) index.eventsByTitle.set(title, [...(index.eventsByTitle.get(title) ?? []), r]);
 }
 
-/** Builds the index over the records of a search file. */
-export function createSearchIndex(records: SearchRecord[]): SearchIndex {
-  const index: SearchIndex = { records: new Map(), list: [], engine: new MiniSearch<SearchRecord>(indexOptions) };
+function emptyIndex(synonyms: SearchSynonym[]): SearchIndex {
+  return {
+    records: new Map(), list: [], engine: new MiniSearch<SearchRecord>(indexOptions), synonyms,
+    listedUnder: new Map(), overlaysOf: new Map(), byCard: new Map(), eventsByTitle: new Map(),
+  };
+}
+
+/** Builds the index over the records of a search file, with the event's table of the words visitors type. */
+export function createSearchIndex(records: SearchRecord[], synonyms: SearchSynonym[] = []): SearchIndex {
+  const index = emptyIndex(synonyms);
   for (const r of records) addRecord(index, r);
   return index;
 }
 
-const firstLine = '{"version":1,"records":[';
+/**
+ * The head line of the one-a-line form: the file's own fields before its records
+ * ('{"version":1,"synonyms":[...],"records":['), or null when the line is no such head.
+ */
+function headOf(line: string): Partial<SearchFile> | null {
+  const head = line.trim();
+  if (!head.startsWith('{"version":1,') || !head.endsWith('"records":[')) return null;
+  try {
+    return JSON.parse(head + ']}') as Partial<SearchFile>;
+  } catch {
+    return null;
+  }
+}
 
 /**
- * The entries of a search file's text, not yet checked. The one-a-line form that the page
- * generator writes is read a line at a time, so that a broken line costs only its own record;
- * any other text is read as one JSON document, and one that is not JSON gives none.
+ * A search file's text, not yet checked: its table of the words visitors type and its record
+ * entries. The one-a-line form that the page generator writes is read a line at a time, so that
+ * a broken line costs only its own record; any other text is read as one JSON document, and one
+ * that is not JSON gives nothing.
  */
-function* searchFileEntries(text: string): Generator<unknown> {
+function searchFileParts(text: string): { synonyms: unknown; entries: Iterable<unknown> } {
   const lines = text.split('\n');
   while (lines.length > 1 && lines[lines.length - 1]!.trim() === '') lines.pop();
-  if (lines.length >= 2 && lines[0]!.trim() === firstLine && lines[lines.length - 1]!.trim() === ']}') {
-    for (let i = 1; i < lines.length - 1; i++) {
-      const line = lines[i]!.trim().replace(/,$/, '');
-      if (line === '') continue;
-      try {
-        yield JSON.parse(line);
-      } catch {
-        // a broken line is left out
+  const head = lines.length >= 2 && lines[lines.length - 1]!.trim() === ']}' ? headOf(lines[0]!) : null;
+  if (head) {
+    function* entries(): Generator<unknown> {
+      for (let i = 1; i < lines.length - 1; i++) {
+        const line = lines[i]!.trim().replace(/,$/, '');
+        if (line === '') continue;
+        try {
+          yield JSON.parse(line);
+        } catch {
+          // a broken line is left out
+        }
       }
     }
-    return;
+    return { synonyms: head.synonyms, entries: entries() };
   }
   let data: unknown;
   try {
     data = JSON.parse(text);
   } catch {
-    return;
+    return { synonyms: [], entries: [] };
   }
-  const records = (data as Partial<SearchFile> | null)?.records;
-  if (Array.isArray(records)) yield* records;
+  const file = data as Partial<SearchFile> | null;
+  return { synonyms: file?.synonyms, entries: Array.isArray(file?.records) ? file.records : [] };
+}
+
+const isTextList = (x: unknown) => Array.isArray(x) && x.length <= 100 && x.every((w) => typeof w === 'string' && w.length <= 100);
+
+function isSynonym(s: unknown): s is SearchSynonym {
+  const x = s as Record<string, unknown> | null;
+  return !!x && typeof x.label === 'string' && x.label.length <= 100 && isTextList(x.words) && isTextList(x.finds);
+}
+
+/** The table of the words visitors type, as far as its entries have the right shape. */
+const synonymsOf = (table: unknown): SearchSynonym[] => (Array.isArray(table) ? table.filter(isSynonym) : []);
+
+/** What a search file's text holds; an unreadable or foreign text holds nothing. */
+export function readSearchData(text: string | null): { records: SearchRecord[]; synonyms: SearchSynonym[] } {
+  if (text === null) return { records: [], synonyms: [] };
+  const parts = searchFileParts(text);
+  const records: SearchRecord[] = [];
+  for (const r of parts.entries) if (isRecord(r)) records.push(r);
+  return { records, synonyms: synonymsOf(parts.synonyms) };
 }
 
 /** The records of a search file's text; an unreadable or foreign text gives none. */
 export function readSearchFile(text: string | null): SearchRecord[] {
-  if (text === null) return [];
-  const records: SearchRecord[] = [];
-  for (const r of searchFileEntries(text)) if (isRecord(r)) records.push(r);
-  return records;
+  return readSearchData(text).records;
 }
 
 /** How a long piece of work gives the page back between its slices. */
@@ -169,10 +267,11 @@ const sliceMilliseconds = 8;
  * thousands of records never holds the page for long. The same records as readSearchFile.
  */
 export async function loadSearchIndex(text: string | null, slices: Slices): Promise<SearchIndex> {
-  const index = createSearchIndex([]);
-  if (text === null) return index;
+  if (text === null) return createSearchIndex([]);
+  const parts = searchFileParts(text);
+  const index = createSearchIndex([], synonymsOf(parts.synonyms));
   let until = slices.now() + sliceMilliseconds;
-  for (const r of searchFileEntries(text)) {
+  for (const r of parts.entries) {
     if (isRecord(r)) addRecord(index, r);
     if (slices.now() >= until) {
       await slices.pause();
@@ -195,7 +294,8 @@ function isRecord(r: unknown): r is SearchRecord {
     isLinkKey(x.k) &&
     ['t', 'g', 'c', 'a', 'i', 'l', 'n'].every((f) => typeof x[f] === 'string') &&
     (x.z === undefined || (typeof x.z === 'number' && Number.isInteger(x.z) && x.z >= 0 && x.z <= 19)) &&
-    usablePosition(x.y, x.x)
+    usablePosition(x.y, x.x) &&
+    (x.v === undefined || (Array.isArray(x.v) && x.v.length === 2 && usablePosition(x.v[0], x.v[1])))
   );
 }
 
@@ -241,8 +341,73 @@ const titleFirst = (a: SearchResult, b: SearchResult, titleHit: (r: SearchResult
 };
 
 /**
- * The objects that match a query, at most 20: title matches first, then by relevance; with a
- * "near" point, by distance instead, and an empty query lists the nearest objects of the kind.
+ * The entry of the table of words visitors type that a query names: one of its words or its label,
+ * or, for a single word of four letters or more, the start of one of its words.
+ */
+export function synonymOf(index: SearchIndex, query: string): SearchSynonym | null {
+  const q = normaliseText(query.slice(0, maxQueryLength));
+  if (q === '') return null;
+  const names = (s: SearchSynonym) => [...s.words, s.label].map(normaliseText);
+  const exact = index.synonyms.find((s) => names(s).includes(q));
+  if (exact) return exact;
+  // one typo in words of five letters or more, as in the search itself
+  const typo = q.length >= 5 ? index.synonyms.find((s) => names(s).some((w) => w.length >= 5 && oneEditApart(w, q))) : undefined;
+  if (typo) return typo;
+  if (q.length < 4 || q.includes(' ')) return null;
+  return index.synonyms.find((s) => names(s).some((w) => w.startsWith(q))) ?? null;
+}
+
+/** Whether two texts differ by at most one letter added, left out, changed or swapped with the next. */
+function oneEditApart(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  if (a.length === b.length) {
+    return a.slice(i + 1) === b.slice(i + 1) || (a[i] === b[i + 1] && a[i + 1] === b[i] && a.slice(i + 2) === b.slice(i + 2));
+  }
+  return a.length > b.length ? a.slice(i + 1) === b.slice(i) : a.slice(i) === b.slice(i + 1);
+}
+
+/** Labels of the kinds a visitor can look for, offered when a search finds nothing. */
+export function searchSuggestions(index: SearchIndex): string[] {
+  return [...new Set(index.synonyms.map((s) => s.label))];
+}
+
+const byKey = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The keys that match a query, best first: title matches first, then by relevance. A query that
+ * names a kind of place (the table of words visitors type) puts that kind's members first, those
+ * whose title holds the query's word ahead, then by the rank of the phrase that found them.
+ */
+function rankedKeys(index: SearchIndex, terms: string[], query: string): string[] {
+  const results = index.engine.search(terms.join(' '));
+  const titleHit = (r: SearchResult) => Object.values(r.match).some((f) => f.includes('t'));
+  results.sort((a, b) => titleFirst(a, b, titleHit));
+  const literal = results.map((r) => r.id as string);
+  const synonym = synonymOf(index, query);
+  if (!synonym) return literal;
+
+  const phraseOf = new Map<string, number>();
+  synonym.finds.forEach((phrase, rank) => {
+    for (const r of index.engine.search(normaliseText(phrase), { prefix: false, fuzzy: false, combineWith: 'AND', fields: ['t', 'g', 'c'] })) {
+      if (!phraseOf.has(r.id as string)) phraseOf.set(r.id as string, rank);
+    }
+  });
+  const titled = new Set(results.filter(titleHit).map((r) => r.id as string));
+  const at = new Map(literal.map((k, i) => [k, i]));
+  const members = [...phraseOf.keys()].sort((a, b) =>
+    Number(titled.has(b)) - Number(titled.has(a)) ||
+    phraseOf.get(a)! - phraseOf.get(b)! ||
+    (at.get(a) ?? Infinity) - (at.get(b) ?? Infinity) ||
+    byKey(a, b));
+  return [...members, ...literal.filter((k) => !phraseOf.has(k))];
+}
+
+/**
+ * The objects that match a query, at most 20, each thing once: title matches first, then by
+ * relevance (a kind's members first when the query names the kind); with a "near" point, by
+ * distance instead, and an empty query lists the nearest objects of the kind.
  */
 export function findObjects(index: SearchIndex, query: string, options: SearchOptions = {}): Found[] {
   const terms = searchTerms(query.slice(0, maxQueryLength)).slice(0, maxQueryTerms);
@@ -255,16 +420,25 @@ export function findObjects(index: SearchIndex, query: string, options: SearchOp
     if (!near) return [];
     records = index.list.filter(fits);
   } else {
-    const results = index.engine.search(terms.join(' '));
-    const titleHit = (r: SearchResult) => Object.values(r.match).some((f) => f.includes('t'));
-    results.sort((a, b) => titleFirst(a, b, titleHit));
-    records = results.map((r) => index.records.get(r.id as string)!).filter(fits);
+    // A thing found both by its own record and by one listed under it is shown once, as its own.
+    const ranked = rankedKeys(index, terms, query);
+    const matched = new Set(ranked);
+    const seen = new Set<string>();
+    records = [];
+    for (const k of ranked) {
+      const under = index.listedUnder.get(k);
+      const shown = under !== undefined && matched.has(under) ? under : k;
+      if (seen.has(shown)) continue;
+      seen.add(shown);
+      const record = index.records.get(shown)!;
+      if (fits(record)) records.push(record);
+    }
   }
 
   if (!near) return records.slice(0, maxResults).map((record) => ({ record }));
   return records
     .map((record) => ({ record, distance: distanceMetres(near, { lat: record.y, lng: record.x }) }))
-    .sort((a, b) => a.distance - b.distance || (a.record.k < b.record.k ? -1 : a.record.k > b.record.k ? 1 : 0))
+    .sort((a, b) => a.distance - b.distance || byKey(a.record.k, b.record.k))
     .slice(0, maxResults);
 }
 

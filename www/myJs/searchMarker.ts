@@ -24,10 +24,10 @@ export function myMapSearchMarkerRemove(): void {
   overlayShownOn = null;
 }
 
-/** Shows the overlay of a found overlay record ("KML" and its file number). */
-function showFoundOverlay(map: MapView, record: SearchRecord): void {
-  if (!record.k.startsWith('KML')) return;
-  const file = '/' + record.k.slice(3) + '.kml';
+/** Shows the overlay of an overlay's key ("KML" and its file number). */
+function showFoundOverlay(map: MapView, key: string): void {
+  if (!key.startsWith('KML')) return;
+  const file = '/' + key.slice(3) + '.kml';
   const layer = gv_kmlLayer_Z.find((l) => l.url.endsWith(file));
   if (!layer) return;
   layer.setMap(map);
@@ -35,16 +35,17 @@ function showFoundOverlay(map: MapView, record: SearchRecord): void {
 }
 
 /**
- * Shows an object found: the map centred on it at street zoom (an overlay whole), its marker highlighted, and then
- * what a tap on that marker does (destination point, card). Group flags and boxes stay as they are.
+ * Shows an object found: the map centred on it at street zoom (an overlay, or an event in several
+ * places, whole), its marker highlighted, and then what a tap on that marker does (destination
+ * point, card); the overlays it stands for too are shown with it. Group flags and boxes stay as they are.
  */
-export function myMapSearchMarkerShow(map: MapView, record: SearchRecord, mapPanel: string): MapMarker {
+export function myMapSearchMarkerShow(map: MapView, record: SearchRecord, mapPanel: string, overlays: string[] = []): MapMarker {
   myMapSearchMarkerRemove();
   const position = { lat: record.y, lng: record.x };
-  // a point at street zoom at least; an overlay at the zoom that shows it whole
+  // a point at street zoom at least; an overlay or an event in several places at the zoom that shows it whole
   if (record.z !== undefined) map.setZoom(record.z);
   else if (map.getZoom() < streetZoom) map.setZoom(streetZoom);
-  map.setCenter(position);
+  map.setCenter(record.v ? { lat: record.v[0], lng: record.v[1] } : position);
   const marker = platform().map.createMarker({
     position,
     title: record.t,
@@ -55,7 +56,7 @@ export function myMapSearchMarkerShow(map: MapView, record: SearchRecord, mapPan
   marker.myObjectID = record.l;
   marker.onClick(() => myMapMARKERSclick(marker, record.l, mapPanel));
   found = marker;
-  showFoundOverlay(map, record);
+  for (const key of [record.k, ...overlays]) showFoundOverlay(map, key);
   myMapMARKERSclick(marker, record.l, mapPanel);
   return marker;
 }

@@ -199,8 +199,11 @@ export interface SearchControlOptions {
 
 /** The search control of the main map: a glyph button that opens a field and a result list. */
 export interface SearchControl {
-  /** Shows these results, or the no-result line when there are none and `noResult` is set. */
-  showResults(results: SearchResultView[], noResult: boolean): void;
+  /**
+   * Shows these results, or the no-result line when there are none and `noResult` is set, with the
+   * suggestions under it: a tap on one puts it in the field and searches it.
+   */
+  showResults(results: SearchResultView[], noResult: boolean, suggestions?: string[]): void;
   isOpen(): boolean;
   close(): void;
 }

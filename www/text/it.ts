@@ -167,6 +167,9 @@ export const it = {
   programme: {
     /** What a badge says for a status; past entries are dimmed and say "concluso" to assistive tools. */
     status: { now: 'in corso', next: 'tra poco', past: 'concluso', '': '' },
+    /** The toggle of concluded entries, saying what a tap will do. */
+    hidePast: 'Nascondi gli eventi conclusi',
+    showPast: 'Mostra gli eventi conclusi',
   },
   search: {
     searchTitle: 'Cerca',
@@ -175,6 +178,8 @@ export const it = {
     nearLabel: 'Vicino a me',
     kindLabel: 'Tipo',
     noResult: 'Nessun risultato',
+    /** Over the one-tap suggestions of the no-result line. */
+    suggest: 'Prova con:',
     resultsLabel: 'Risultati',
     /** Read out by screen readers as the list changes. */
     resultCount: (n: number) => (n === 1 ? '1 risultato' : n + ' risultati'),

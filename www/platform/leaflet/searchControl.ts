@@ -16,6 +16,8 @@ export interface SearchControlTexts {
   nearLabel: string;
   kindLabel: string;
   noResult: string;
+  /** Over the one-tap suggestions of the no-result line. */
+  suggest: string;
   resultsLabel: string;
   /** Read out by screen readers as the list changes. */
   resultCount(n: number): string;
@@ -169,11 +171,35 @@ const SearchLeafletControl = L.Control.extend({
     p.button.setAttribute('aria-expanded', 'false');
   },
 
+  /** The no-result line's suggestions: each a button that searches its text. */
+  _suggestionItem(this: SearchThis, suggestions: string[]): HTMLLIElement {
+    const item = document.createElement('li');
+    item.className = 'mySearchSuggest';
+    const label = document.createElement('span');
+    label.textContent = this.options.suggest;
+    item.append(label);
+    for (const text of suggestions) {
+      const suggest = document.createElement('button');
+      suggest.type = 'button';
+      suggest.className = 'btn btn-outline-secondary btn-sm mySearchSuggestion';
+      suggest.textContent = text;
+      suggest.addEventListener('click', () => {
+        const p = this._parts;
+        if (!p) return;
+        p.field.value = text;
+        p.field.focus();
+        this._handlers.onInput(text, p.near.checked, p.near.checked ? p.kind.value : '');
+      });
+      item.append(suggest);
+    }
+    return item;
+  },
+
   isOpen(this: SearchThis) {
     return !!this._parts && !this._parts.panel.hidden;
   },
 
-  showResults(this: SearchThis, results: SearchResultView[], noResult: boolean) {
+  showResults(this: SearchThis, results: SearchResultView[], noResult: boolean, suggestions: string[] = []) {
     const p = this._parts;
     if (!p) return;
     const items = results.map((r) => {
@@ -225,6 +251,7 @@ const SearchLeafletControl = L.Control.extend({
       none.className = 'mySearchNone';
       none.textContent = this.options.noResult;
       items.push(none);
+      if (suggestions.length > 0) items.push(this._suggestionItem(suggestions));
     }
     p.list.replaceChildren(...items);
     const o = this.options;
@@ -235,6 +262,7 @@ const SearchLeafletControl = L.Control.extend({
 
 type SearchThis = L.Control & {
   options: SearchControlTexts;
+  _suggestionItem(suggestions: string[]): HTMLLIElement;
   _handlers: SearchControlOptions;
   _parts?: Parts;
   _listeners?: [HTMLElement, string, (e: Event) => void][];
@@ -242,7 +270,7 @@ type SearchThis = L.Control & {
   close(): void;
 };
 
-type SearchLeaflet = SearchThis & { isOpen(): boolean; showResults(r: SearchResultView[], noResult: boolean): void };
+type SearchLeaflet = SearchThis & { isOpen(): boolean; showResults(r: SearchResultView[], noResult: boolean, suggestions?: string[]): void };
 
 /** Adds the search control to the view's map. */
 export function createSearchControl(view: MapView, handlers: SearchControlOptions, texts?: Partial<SearchControlTexts>): SearchControl {
@@ -253,7 +281,7 @@ export function createSearchControl(view: MapView, handlers: SearchControlOption
   const map = leafletMapOf.get(view);
   if (map) control.addTo(map);
   return {
-    showResults: (results, noResult) => control.showResults(results, noResult),
+    showResults: (results, noResult, suggestions) => control.showResults(results, noResult, suggestions),
     isOpen: () => control.isOpen(),
     close: () => control.close(),
   };
