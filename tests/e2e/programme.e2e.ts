@@ -62,9 +62,13 @@ test('on an event day the running entries are "in corso", the coming ones "tra p
   await expect(entry(page, 'Onore ai Caduti').locator('.myProgrammeTitle')).not.toHaveCSS('color', 'rgb(95, 99, 104)');
   await expect(entry(page, 'Onore ai Caduti').locator('.myProgrammeIcon')).toHaveCSS('opacity', '1');
 
-  const toggle = page.getByRole('button', { name: 'Nascondi gli eventi conclusi' });
+  // the toggle says what a tap will do, and whether it is on
+  const toggle = page.locator('#programmeWindow .dummy_programmePAST');
+  await expect(toggle).toHaveAccessibleName('Nascondi gli eventi conclusi');
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  await expect(toggle).toHaveAccessibleName('Mostra gli eventi conclusi');
   for (const title of past) await expect(entry(page, title)).toBeHidden();
   await expect(entry(page, 'Rancio del Raduno')).toBeVisible();
   await toggle.click();

@@ -70,7 +70,9 @@ test.describe('search control', () => {
     await openEventMap(page);
     await openSearch(page);
     await field(page).fill('cittadella');
-    await expect(results(page).first().locator('.mySearchTitle')).toHaveText('Cittadella del Raduno');
+    // the event, its overlay and its place of the same name are one result, the event's
+    await expect(results(page).first().locator('.mySearchTitle')).toHaveText('19/10/2019 - La Cittadella del Raduno');
+    await expect(results(page).locator('.mySearchTitle', { hasText: /^Cittadella del Raduno$/ })).toHaveCount(0);
     await field(page).fill('citta');
     await expect(results(page).first().locator('.mySearchTitle')).toContainText('Citta');
     await field(page).fill('<img src=x onerror=alert(1)>');

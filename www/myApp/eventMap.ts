@@ -10,12 +10,12 @@ import { nameDestination } from '../myJs/destination.ts';
 export const eventMap: {
   map: MapView | null;
   mapPanel: string;
-  /** Shows an object of the search file as its link does (false when it is not known); set once the file is read. */
-  showObject: ((key: string) => boolean) | null;
+  /** Moves the main map's view to an object of the search file as its link does (false when it is not known); set once the file is read. */
+  viewObject: ((key: string) => boolean) | null;
 } = {
   map: null,
   mapPanel: 'mapWindow',
-  showObject: null,
+  viewObject: null,
 };
 
 /** The main map; handlers run only after the assembly has created it. */
@@ -31,7 +31,7 @@ export function mainMap(): MapView {
 export function resetEventMap(): void {
   eventMap.map = null;
   eventMap.mapPanel = 'mapWindow';
-  eventMap.showObject = null;
+  eventMap.viewObject = null;
   resetMarkers();
   resetKmlOverlays();
   resetDirections();

@@ -92,10 +92,10 @@ function hasGroupRecord(eventId: string): boolean {
 /**
  * Shows an entry on the assembled event map: its event's box is ticked and its change handler runs,
  * with the events area open and the box scrolled into view (a box already ticked stays ticked and the
- * handler runs again, showing the event and its card once more). Then the entry is shown as its link
- * shows it: centred on its places at a zoom that fits them, its marker highlighted, its own card
- * (a stage's after its event's, so it is the one shown). Without a box or a group record only the
- * entry is shown; without the search file, its card is loaded.
+ * handler runs again, showing the event and its card once more), and the view moves to the entry as
+ * its link moves it: centred on its places at a zoom that fits them, a street's zoom for one place.
+ * A stage's own card is asked for after its event's, so it is the one shown. Without a box or a
+ * group record only the entry's card is loaded.
  */
 function showOnAssembledMap(entry: ProgrammeEntry): void {
   const eventId = entry.parent || entry.id;
@@ -105,9 +105,9 @@ function showOnAssembledMap(entry: ProgrammeEntry): void {
     VQareaShow('mapMARKERS_NEW');
     box.checked = true;
     box.dispatchEvent(new Event('change', { bubbles: true }));
-    box.scrollIntoView({ block: 'nearest' });
+    box.scrollIntoView?.({ block: 'nearest' });
   }
-  if (eventMap.showObject?.('ENEWS2' + entry.id)) return;
+  eventMap.viewObject?.('ENEWS2' + entry.id);
   if (!ticked || entry.parent) myMapMARKERS_Ajax('ENEWS2' + entry.id + ',', eventMap.mapPanel);
 }
 

@@ -11,7 +11,7 @@ import {
   createSearchIndex, distanceLabel, findObjects, loadSearchIndex, searchFileName, searchKindLabels, searchKinds, searchSuggestions, withDistance,
   type Found, type Point, type SearchIndex, type SearchKind,
 } from '../myJs/search.ts';
-import { myMapSearchMarkerShow } from '../myJs/searchMarker.ts';
+import { myMapSearchMarkerShow, myMapShowRecordView } from '../myJs/searchMarker.ts';
 import { mainMap, eventMap } from './eventMap.ts';
 import { wireLinks } from './links.ts';
 import { showShareBar, wireShareBar } from './share.ts';
@@ -43,11 +43,10 @@ export function answerQuery(index: SearchIndex, control: SearchControl, query: s
   control.showResults(withDistance(found, from).map(resultView), typed || (near && from !== null), typed ? searchSuggestions(index) : []);
 }
 
-/** Shows an object of the index on the main map, as a chosen result; false when the index does not know it. */
-function showObject(index: SearchIndex, key: string): boolean {
+/** Shows an object of the index on the main map, as a chosen result. */
+function showObject(index: SearchIndex, key: string): void {
   const record = index.records.get(key);
   if (record) myMapSearchMarkerShow(mainMap(), record, eventMap.mapPanel, index.overlaysOf.get(key) ?? []);
-  return record !== undefined;
 }
 
 /** Wires the search, the links and the share bar of the event map. */
@@ -67,7 +66,11 @@ export function wireSearch(): void {
     .then((text) => loadSearchIndex(text, { now: () => p.clock.now(), pause: () => new Promise((go) => p.timers.setTimeout(go, 0)) }))
     .then((loaded) => {
       index = loaded;
-      eventMap.showObject = (key) => showObject(index, key);
+      eventMap.viewObject = (key) => {
+        const record = index.records.get(key);
+        if (record) myMapShowRecordView(mainMap(), record);
+        return record !== undefined;
+      };
       wireLinks(eventMap.mapPanel, {
         known: (key) => index.records.has(key),
         open: (key) => showObject(index, key),

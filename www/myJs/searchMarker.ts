@@ -35,6 +35,16 @@ function showFoundOverlay(map: MapView, key: string): void {
 }
 
 /**
+ * Moves the view to an object of the search file: a point at street zoom at least; an overlay, or an
+ * event in several places, centred on its extent at the zoom that shows it whole.
+ */
+export function myMapShowRecordView(map: MapView, record: SearchRecord): void {
+  if (record.z !== undefined) map.setZoom(record.z);
+  else if (map.getZoom() < streetZoom) map.setZoom(streetZoom);
+  map.setCenter(record.v ? { lat: record.v[0], lng: record.v[1] } : { lat: record.y, lng: record.x });
+}
+
+/**
  * Shows an object found: the map centred on it at street zoom (an overlay, or an event in several
  * places, whole), its marker highlighted, and then what a tap on that marker does (destination
  * point, card); the overlays it stands for too are shown with it. Group flags and boxes stay as they are.
@@ -42,10 +52,7 @@ function showFoundOverlay(map: MapView, key: string): void {
 export function myMapSearchMarkerShow(map: MapView, record: SearchRecord, mapPanel: string, overlays: string[] = []): MapMarker {
   myMapSearchMarkerRemove();
   const position = { lat: record.y, lng: record.x };
-  // a point at street zoom at least; an overlay or an event in several places at the zoom that shows it whole
-  if (record.z !== undefined) map.setZoom(record.z);
-  else if (map.getZoom() < streetZoom) map.setZoom(streetZoom);
-  map.setCenter(record.v ? { lat: record.v[0], lng: record.v[1] } : position);
+  myMapShowRecordView(map, record);
   const marker = platform().map.createMarker({
     position,
     title: record.t,
