@@ -8,7 +8,9 @@ import { ownerPreload } from './scripts/build/ownerPreload.ts';
 import { offlineCache } from './scripts/build/precacheManifest.ts';
 import { compression } from './scripts/build/compression.ts';
 import { ownerPagesCheck } from './scripts/build/ownerPagesCheck.ts';
-import { currentSlug } from './scripts/event/paths.ts';
+import { eventTexts, eventTextPairs } from './scripts/build/eventTexts.ts';
+import { eventDescription } from './scripts/event/load.ts';
+import { currentSlug, DEFAULT_EVENT } from './scripts/event/paths.ts';
 import { eventOutputs } from './scripts/pages/outputs.ts';
 import { unusedStylesOut } from './scripts/build/unusedStyles.ts';
 import { structuredData } from './scripts/build/structuredData.ts';
@@ -18,6 +20,7 @@ const here = import.meta.dirname;
 const root = resolve(here, 'www');
 // The event being built (EVENT, default brisvalo2019): its page store, content store and output.
 const event = eventOutputs(currentSlug());
+const eventTextsOf = () => (event.slug === DEFAULT_EVENT ? [] : eventTextPairs(eventDescription(DEFAULT_EVENT), eventDescription(event.slug)));
 
 export default defineConfig(({ mode }) => ({
   root,
@@ -40,6 +43,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     ownerPagesCheck(event.pagesDir),
     headTags(root),
+    eventTexts(eventTextsOf),
     ownerPreload(),
     structuredData(event.pagesDir),
     copyStores(root, event.pagesDir, event.storeDir),

@@ -44,6 +44,8 @@ mkdir -p reports
 npx tsc --noEmit
 npx vitest run --reporter=default --reporter=json --outputFile=reports/vitest.json
 npm run build --silent
+# the second, made-up event, built into out/roccamora2025/ for its own browser tests
+EVENT=roccamora2025 npm run build --silent
 set +e
 PLAYWRIGHT_JSON_OUTPUT_NAME=reports/playwright.json npx playwright test --reporter=line,json
 status=$?

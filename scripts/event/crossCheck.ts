@@ -69,7 +69,7 @@ export function crossCheck(source: Source, f: EventFile, dir: string): CrossChec
   const parents = new Map(f.programme.map((p) => [p.id, p]));
   const stagesBefore = new Map<string, number>();
 
-  const happening = (h: HappeningEntry, path: FieldPath, isStage: boolean) => {
+  const happening = (h: HappeningEntry, path: FieldPath, isStage: boolean, stageBefore: boolean) => {
     const day = dayNumber(h.date);
     const until = h.until === undefined ? day : dayNumber(h.until);
     if (day === undefined) add([...path, 'date'], `"${h.date}" is no day of the calendar`);
@@ -83,7 +83,7 @@ export function crossCheck(source: Source, f: EventFile, dir: string): CrossChec
     const starts = [h.time !== undefined && 'time', h.follows === true && 'follows', h.all_day === true && 'all_day'].filter(Boolean);
     if (starts.length === 0) add(path, 'has no start: give time: "HH:MM", follows: true (after the stage before it) or all_day: true');
     if (starts.length > 1) add([...path, starts[1] as string], `gives both ${starts.join(' and ')}: keep one`);
-    if (h.follows === true && !isStage) add([...path, 'follows'], 'follows: true is for a stage that comes after another stage of its event');
+    if (h.follows === true && !stageBefore) add([...path, 'follows'], 'follows: true is for a stage that comes after another stage of its event');
     if (h.time !== undefined && h.end !== undefined && (h.until === undefined || h.until === h.date) && minutes(h.end) <= minutes(h.time)) {
       add([...path, 'end'], `ends at ${h.end}, not after its start at ${h.time}`);
     }
@@ -143,14 +143,14 @@ export function crossCheck(source: Source, f: EventFile, dir: string): CrossChec
   }
   picture(f.event_markers.icon, ['event_markers', 'icon'], FOLDERS.icons);
 
-  f.programme.forEach((p, i) => happening(p, ['programme', i], false));
+  f.programme.forEach((p, i) => happening(p, ['programme', i], false, false));
   stages.forEach((s, i) => {
     const path: FieldPath = ['stages', i];
     const parent = parents.get(s.parent);
     if (!parent) add([...path, 'parent'], `parent "${s.parent}" is no event of the programme`);
     const before = stagesBefore.get(s.parent) ?? 0;
     stagesBefore.set(s.parent, before + 1);
-    happening(s, path, before > 0);
+    happening(s, path, true, before > 0);
     if (parent) {
       const d0 = dayNumber(s.date), d1 = dayNumber(s.until ?? s.date), p0 = dayNumber(parent.date), p1 = dayNumber(parent.until ?? parent.date);
       if (d0 !== undefined && d1 !== undefined && p0 !== undefined && p1 !== undefined && (d0 < p0 || d1 > p1)) {

@@ -70,6 +70,8 @@ export function describe(f: EventFile, kml: Map<string, KmlSummary>): EventDescr
   }));
   return {
     name: f.name,
+    heading: f.heading ?? '',
+    ...(f.portal_page !== undefined && { portalPage: f.portal_page }),
     days: f.days,
     owner: site(f.owner),
     table: 'SITE',

@@ -71,6 +71,8 @@ export type Tool = 'help' | 'locate' | 'map_type' | 'car' | 'transit' | 'walk' |
 
 export interface EventFile {
   name: string;
+  heading?: string;
+  portal_page?: string;
   days: { first: string; last: string };
   owner: PlaceEntry;
   map: { start: Position; zoom: number; reach_km?: number; type?: 'ROADMAP' | 'SATELLITE'; travel_mode?: string; tools?: Tool[] };

@@ -2,15 +2,18 @@
 // with Ajv; each failure becomes a problem in the organiser's words, on the line of its field.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Ajv, type ErrorObject } from 'ajv';
+import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import type { FieldPath, Problem } from './problems.ts';
 import type { Source } from './source.ts';
 
 export const schemaFile = join(import.meta.dirname, '..', '..', 'events', 'event.schema.json');
-export const eventSchema: object = JSON.parse(readFileSync(schemaFile, 'utf8'));
 
-const ajv = new Ajv({ allErrors: true, strict: false });
-const validate = ajv.compile(eventSchema);
+let compiled: ValidateFunction | undefined;
+/** The schema's validator, compiled at its first use. */
+function validator(): ValidateFunction {
+  compiled ??= new Ajv({ allErrors: true, strict: false }).compile(JSON.parse(readFileSync(schemaFile, 'utf8')));
+  return compiled;
+}
 
 /** Instance path ("/programme/3/time") as field path. */
 function fieldPath(pointer: string, data: unknown): FieldPath {
@@ -90,6 +93,7 @@ function message(e: ErrorObject, value: unknown, path: FieldPath): string {
 
 /** Problems of form; an empty list when the description matches the schema. */
 export function schemaProblems(source: Source): Problem[] {
+  const validate = validator();
   if (validate(source.data)) return [];
   const problems: Problem[] = [];
   for (const e of validate.errors ?? []) {

@@ -116,6 +116,10 @@ import type { SearchSynonym } from '../../www/myJs/search.ts';
 /** The whole event, as the generator reads it. */
 export interface EventDescription {
   name: string;
+  /** Line above the name on the home screen's button of the event map. */
+  heading: string;
+  /** The event's page on the old web site, linked from the older owner page. */
+  portalPage?: string;
   /** First and last day, DD/MM/YYYY. */
   days: { first: string; last: string };
   owner: Site;

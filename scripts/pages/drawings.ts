@@ -218,20 +218,18 @@ export function seed(text: string): number {
 }
 
 /** 32x32 badge: the category's symbol in white on a rounded square of its colour. */
-export function badge(category: string, size = 32): Canvas {
+export function badge(category: string, size = 32, look = lookOf(category)): Canvas {
   const c = createCanvas(size, size);
   setUnits(c, 32);
-  const look = lookOf(category);
   fillPoly(c, roundRect(1, 1, 30, 30, 6), hex(look.color));
   symbol(c, look.symbol, 16, 16, 20, WHITE);
   return c;
 }
 
 /** A card picture: a landscape of the town with the category's symbol as its subject. */
-export function scene(category: string, key: string, width = 320, height = 200): Canvas {
+export function scene(category: string, key: string, width = 320, height = 200, look = lookOf(category)): Canvas {
   const c = createCanvas(width, height, 3);
   setUnits(c, 320);
-  const look = lookOf(category);
   const base = hex(look.color);
   const r = seed(key);
   const sky = mix(hex('#dcecf7'), base, 0.12);

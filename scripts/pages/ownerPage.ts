@@ -170,8 +170,8 @@ function commandAccordion(model: Model, older: boolean): string {
     const p = model.programmeById.get(id)!;
     return checkBox('mapMARKERS_NEW', id, eventLabel(p.date, p.dateTo, p.title), eventIcon);
   }).join('\n');
-  const portal = older
-    ? `\n<p class="small mb-0"><a href="${oldSite.page('/portale/raduni/brisvalo2019.html')}">Il programma completo sul portale</a></p>`
+  const portal = older && d.portalPage
+    ? `\n<p class="small mb-0"><a href="${oldSite.page(d.portalPage)}">Il programma completo sul portale</a></p>`
     : '';
   const events = area('mapMARKERS_NEW', 'Eventi', eventBoxes + portal);
 
