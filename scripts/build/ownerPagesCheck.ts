@@ -10,18 +10,18 @@ import { searchFileName } from '../../www/myJs/search.ts';
 import { gvID_OBJ, gvTABLE } from '../../www/settings.ts';
 
 /** Names of the pages an owner page's text names: its marker cards, the programme page, the search file. */
-export function pagesNamedBy(ownerName: string, ownerText: string): string[] {
-  const names = new Set<string>([programmePageName(gvID_OBJ, gvTABLE), searchFileName(ownerName)]);
+export function pagesNamedBy(ownerName: string, ownerText: string, ownerId = gvID_OBJ, table = gvTABLE): string[] {
+  const names = new Set<string>([programmePageName(ownerId, table), searchFileName(ownerName)]);
   for (const m of ownerText.matchAll(/(?:B9SITE|ENEWS2)(?:\d+,)+/g)) names.add(cardPageName(m[0]));
   return [...names].sort();
 }
 
-/** The pages missing from `pagesDir`, the owner page first when it is missing itself. */
-export function missingOwnerPages(pagesDir: string): string[] {
-  const ownerName = ownerPageName();
+/** The pages missing from `pagesDir` (the owner page alone when it is missing itself), for the owner object of the settings. */
+export function missingOwnerPages(pagesDir: string, ownerId = gvID_OBJ, table = gvTABLE): string[] {
+  const ownerName = ownerId === gvID_OBJ && table === gvTABLE ? ownerPageName() : (table === 'SITE' ? 'SITEA' : 'NEWA') + ownerId + '.html';
   const ownerFile = join(pagesDir, ownerName);
   if (!existsSync(ownerFile)) return [ownerName];
-  return pagesNamedBy(ownerName, readFileSync(ownerFile, 'utf8')).filter((name) => !existsSync(join(pagesDir, name)));
+  return pagesNamedBy(ownerName, readFileSync(ownerFile, 'utf8'), ownerId, table).filter((name) => !existsSync(join(pagesDir, name)));
 }
 
 export function ownerPagesCheck(pagesDir: string): Plugin {
