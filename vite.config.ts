@@ -2,6 +2,7 @@
 // environment of the build (VITE_<NAME> or <NAME>).
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { basemap } from './scripts/build/basemap.ts';
 import { copyStores } from './scripts/build/copyStores.ts';
 import { headTags } from './scripts/build/headTags.ts';
 import { ownerPreload } from './scripts/build/ownerPreload.ts';
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => ({
     eventTexts(eventTextsOf),
     ownerPreload(),
     structuredData(event.pagesDir),
+    basemap(event.storeDir, ContentStoreBase),
     copyStores(root, event.pagesDir, event.storeDir),
     offlineCache(root, { contentStoreBase: ContentStoreBase, pageStoreDir: event.pagesDir }),
     compression(),

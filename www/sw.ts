@@ -19,6 +19,7 @@ import {
   TileUrlSatellite,
 } from './settings.ts';
 import { isDirectionsRequest, templateHostPattern } from './endpoints.ts';
+import { partialResponse } from './core/byteRange.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -85,6 +86,9 @@ async function storeFile({ request, event }: RouteHandlerCallbackOptions): Promi
   if (key) {
     const cache = await caches.open(storePrecache.strategy.cacheName);
     const cached = await cache.match(key);
+    // a byte range (the basemap archive is read so) is cut from the precached copy, which only
+    // its revision in a new release renews
+    if (cached && request.headers.has('range')) return partialResponse(cached, request.headers.get('range')!);
     if (cached) {
       event.waitUntil(refreshStoreCopy(request, cache, key));
       return cached;

@@ -20,7 +20,7 @@ function rank(file: string): number | null {
 }
 
 // Toolkits only the platform may import.
-const platformOnly = ['leaflet', 'bootstrap', 'dompurify', '@tmcw/togeojson', '@popperjs/core', '@xmldom/xmldom'];
+const platformOnly = ['leaflet', 'bootstrap', 'dompurify', '@tmcw/togeojson', '@popperjs/core', '@xmldom/xmldom', 'protomaps-leaflet', 'pmtiles'];
 
 /** Every import of a source text: static, side-effect and dynamic. */
 function importsOf(text: string): string[] {

@@ -12,6 +12,7 @@ import {
 import { fullscreenControl } from './fullscreen.ts';
 import { streetViewControl } from './streetView.ts';
 import { openLinksOutside } from '../outsideLinks.ts';
+import { roadLayer } from './basemap.ts';
 import { it } from '../../text/it.ts';
 
 /** The deepest zoom of the tile layers. */
@@ -30,7 +31,7 @@ export function createLeafletMap(element: HTMLElement, options: Parameters<MapSe
   const credits = map.attributionControl?.getContainer();
   if (credits) openLinksOutside(credits);
   L.control.zoom({ zoomInTitle: it.shell.map.zoomIn, zoomOutTitle: it.shell.map.zoomOut }).addTo(map);
-  const road = L.tileLayer(TileUrlRoad, { maxZoom, attribution: TileAttributionRoad, crossOrigin: true }).addTo(map);
+  const road = roadLayer(TileUrlRoad, { maxZoom, attribution: TileAttributionRoad, crossOrigin: true }).addTo(map);
   if (options.controls !== 'zoom') {
     const satellite = L.tileLayer(TileUrlSatellite, { maxZoom, attribution: TileAttributionSatellite, crossOrigin: true });
     const layers = L.control.layers({ [it.shell.map.road]: road, [it.shell.map.satellite]: satellite }, undefined, { position: 'topright' }).addTo(map);
