@@ -13,6 +13,8 @@ export const tilemakerProcess = join(here, 'tilemaker', 'process.lua');
 
 /** The licence notice every map drawn from the archive shows. */
 export const attribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+/** The data's licence, written into the archive, which hands the data itself to every visitor. */
+export const licence = 'Data (c) OpenStreetMap contributors, available under the Open Database License (ODbL) 1.0';
 
 export interface BasemapRun {
   /** An OpenStreetMap extract: .osm.pbf, .osm or .osm.bz2. */
@@ -81,6 +83,7 @@ export function buildBasemap({ extract, box, out }: BasemapRun): BasemapResult {
         name: 'Event area',
         description: 'Road map of the event area, from OpenStreetMap data',
         attribution,
+        license: licence,
         vector_layers: made.vector_layers ?? [],
       },
     });

@@ -102,9 +102,11 @@ test('after one visit, zooming and panning inside the area offline draws every t
   // closer, and then to places never shown at that zoom
   await zoomIn(page, 17);
   const at17 = await archiveTilesDrawn(page);
+  const centre = await page.locator(map).getAttribute('data-center');
   await drag(page, -250, 200);
+  await expect(page.locator(map)).not.toHaveAttribute('data-center', centre!);
+  await expect.poll(async () => (await archiveTilesDrawn(page)).filter((k) => !at17.includes(k)).length).toBeGreaterThan(0);
   const moved = await archiveTilesDrawn(page);
-  expect(moved.filter((k) => !at17.includes(k)).length).toBeGreaterThan(0);
   await zoomIn(page, 18);
   const at18 = await archiveTilesDrawn(page);
   for (const drawn of [at17, moved, at18]) {

@@ -161,8 +161,9 @@ describe('the pipeline on real OpenStreetMap data', () => {
       const h = await reader.getHeader();
       expect(h.numAddressedTiles).toBe(result.tiles.length);
       expect(readHeader(archive).bounds).toEqual(fixtureBox());
-      const meta = (await reader.getMetadata()) as { attribution: string; vector_layers: { id: string }[] };
+      const meta = (await reader.getMetadata()) as { attribution: string; license: string; vector_layers: { id: string }[] };
       expect(meta.attribution).toContain('OpenStreetMap');
+      expect(meta.license).toContain('ODbL');
       expect(meta.vector_layers.map((l) => l.id)).toEqual(expect.arrayContaining(['road', 'building', 'landuse', 'water']));
     } finally {
       rmSync(dir, { recursive: true, force: true });
