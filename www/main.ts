@@ -10,19 +10,26 @@ import { myInitApp } from './myInitApp/myInitApp.ts';
 import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { installIconFallback } from './platform/iconFallback.ts';
 import { loadWhileHomeIsRead } from './platform/mapCodeLoad.ts';
+import type { Assembly } from './myApp/mapLoad.ts';
 
 // The map code is not part of the home screen: it arrives while the visitor reads it, through the
 // release this start runs on (not while a waiting release is being taken, see serviceWorker.ts).
+// A load that fails is forgotten, so the next one (the visitor's retry) asks for the code again.
 const startGoesOn = registerServiceWorker();
-let eventMapCode: Promise<() => void> | null = null;
-const loadEventMapCode = () =>
-  (eventMapCode ??= startGoesOn.then(() => import('./eventMapCode.ts')).then((m) => m.installEventMapCode()));
-/** The assembly of the event map, once the owner page and the map code are both there. */
-const assembleEventMap = () => void loadEventMapCode().then((successCall) => successCall());
+let eventMapCode: Promise<Assembly> | null = null;
+const loadEventMapCode = (): Promise<Assembly> =>
+  (eventMapCode ??= startGoesOn
+    .then(() => import('./eventMapCode.ts'))
+    .then((m) => m.installEventMapCode())
+    .catch((reason: unknown) => {
+      eventMapCode = null;
+      throw reason;
+    }));
 
 function start(): void {
-  myInitApp(assembleEventMap);
-  loadWhileHomeIsRead(loadEventMapCode);
+  myInitApp(loadEventMapCode);
+  // an early load that fails is told by the assembly's own attempt
+  loadWhileHomeIsRead(() => void loadEventMapCode().catch(() => undefined));
 }
 
 installPlatform(createBrowserPlatform());

@@ -30,7 +30,7 @@ beforeEach(() => {
 
 describe('overlay set', () => {
   it('is built hidden, one layer per record, in order, with the id lists unchanged', () => {
-    myMapKML_Z(mapKML);
+    myMapKML_Z(mapKML, 'mapWindow');
     expect(gv_kmlLayer_Z.map((l) => [l.url.slice(base.length), l.listaID, l.getMap()])).toEqual([
       ['1097173.kml', 'B9SITE6695#', null],
       ['1097183.kml', 'ENEWS21097039#', null],
@@ -41,7 +41,7 @@ describe('overlay set', () => {
   });
 
   it.each(['', 'a.kml|X#|', '123456789'])('a text of fewer than 10 characters (%j) builds nothing', (text) => {
-    myMapKML_Z(text);
+    myMapKML_Z(text, 'mapWindow');
     expect(gv_kmlLayer_Z).toEqual([]);
   });
 
@@ -57,14 +57,14 @@ describe('overlay set', () => {
     ['a separator at its start', '|ENEWS21097039|', ['1097173.kml', '1097183.kml', '1097186.kml', 'two.kml']],
     ['the piece after the last "|" ignored', 'ENEWS21097039|ENEWS21097059', ['1097183.kml']],
   ])('the check with %s shows %j', (_what, list, expected) => {
-    myMapKML_Z(mapKML);
+    myMapKML_Z(mapKML, 'mapWindow');
     myMapKML_Zcheck(map, 'ENEWS21097059|B9SITE6695|');
     myMapKML_Zcheck(map, list);
     expect(shown()).toEqual(expected);
   });
 
   it('a tap on a shown overlay replaces the card panel and sets only the destination; once a check leaves it out, its taps reach nothing', () => {
-    myMapKML_Z(mapKML);
+    myMapKML_Z(mapKML, 'mapWindow');
     myMapKML_Zcheck(map, 'ENEWS21097039|');
     const layer = p.map.layers[1];
     const panel = () => document.getElementById('mapWindow')!.innerHTML;

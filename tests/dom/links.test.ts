@@ -1,7 +1,11 @@
 // The history of the screens and the links, on the recording fake: which entries are added or
 // rewritten, and what a link, back and forward show.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../support/fake.ts';
+import { installPlatform } from '../../www/platform/current.ts';
+import { resetRunState } from '../../www/core/runState.ts';
+import * as screens from '../../www/myApp/screens.ts';
+import { wireLinks } from '../../www/myApp/links.ts';
 
 let p: FakePlatform;
 const opened: string[] = [];
@@ -9,12 +13,9 @@ const known = new Set(['B9SITE1037372', 'B9SITE1037564,1037569']);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const card = (...holders: string[]) => holders.map((h) => `<div><div id="mapCommandAccordion${h}"></div></div>`).join('');
 
-/** Fresh modules (the screen listeners live for a run), the fake installed and the links wired. */
+/** The run's state as at start (the screen listeners live for a run), the fake installed and the links wired. */
 async function start(hash: string) {
-  vi.resetModules();
-  const { installPlatform } = await import('../../www/platform/current.ts');
-  const screens = await import('../../www/myApp/screens.ts');
-  const { wireLinks } = await import('../../www/myApp/links.ts');
+  resetRunState();
   p = createFakePlatform();
   p.hashes = [hash];
   installPlatform(p);

@@ -1,13 +1,14 @@
 // The events screen's programme on the recording fake: badges by the platform's clock, the day
-// filter and the past toggle, and a tap on an entry acting as the tick of its event's box.
+// filter and the past toggle, and a tap on an entry acting as the tick of its event's box, through
+// the actions the assembled event map hands over.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../support/fake.ts';
 import { installPlatform } from '../../www/platform/current.ts';
 import { loadProgramme, loadProgrammeSoon, renderProgramme } from '../../www/myApp/programme.ts';
 import { VQinizializzaPageButtons2 } from '../../www/myApp/screens.ts';
-import { eventMap } from '../../www/myApp/eventMap.ts';
+import { eventMapAssembled, eventMapFailed, type EventMapActions } from '../../www/myApp/eventMap.ts';
 import { MapData } from '../../www/myJs/mapData.ts';
-import type { MapView } from '../../www/platform/types.ts';
+import { resetRunState } from '../../www/core/runState.ts';
 
 let p: FakePlatform;
 let reads: string[];
@@ -32,7 +33,16 @@ ${button('14', '2019-10-19', '12:00', '13:00')}</li>
 <section class="myProgrammeDay" data-day="2019-10-20"><ul>${button('20', '2019-10-20', '09:00', '10:00')}</li></ul></section>
 </div>`;
 
+/** The event map's actions: a tick is recorded as the box's new state. */
+const actions: EventMapActions = {
+  tickEvent: (input) => {
+    input.checked = true;
+    changes.push(input.id + '=' + input.checked);
+  },
+};
+
 beforeEach(async () => {
+  resetRunState();
   p = createFakePlatform();
   installPlatform(p);
   p.timers.now = new Date(2019, 9, 19, 10, 30).getTime();
@@ -48,9 +58,7 @@ beforeEach(async () => {
     ['11', '13'].map((id) => `<input type="checkbox" class="dummy_mapMARKERS_NEW" id="checkbox_mapMARKERS_NEW_${id}">`).join('') +
     '</div><div id="mapWindow"></div></div><div id="pageEvents"><div id="programmeWindow"></div></div>';
   changes = [];
-  for (const input of document.querySelectorAll('input')) input.addEventListener('change', () => changes.push(input.id + '=' + input.checked));
   MapData.mapMARKERS_NEWtypes = 'ID=11#FLSHOW=false#|ID=14#FLSHOW=false#|';
-  eventMap.map = {} as MapView;
   loadProgramme();
   await flush();
   reads.length = 0;
@@ -85,19 +93,24 @@ describe('badges and filters', () => {
 });
 
 describe('a tap on an entry', () => {
-  it('ticks its event box, opens the events area and the event map', () => {
+  beforeEach(() => eventMapAssembled(actions));
+
+  it('ticks its event box, opens the events area and the event map', async () => {
     entry('11').click();
+    await flush();
     expect(changes).toEqual(['checkbox_mapMARKERS_NEW_11=true']);
     expect(document.getElementById('pageVQ')!.style.display).toBe('');
     expect(document.getElementById('area_mapMARKERS_NEW')!.style.display).toBe('');
     expect(reads).toEqual([]);
     // a box already ticked stays ticked, and its handler runs again
     entry('11').click();
+    await flush();
     expect(changes).toEqual(['checkbox_mapMARKERS_NEW_11=true', 'checkbox_mapMARKERS_NEW_11=true']);
   });
 
-  it('of a stage shows its event, then asks for the stage card', () => {
+  it('of a stage shows its event, then asks for the stage card', async () => {
     entry('12').click();
+    await flush();
     expect(changes).toEqual(['checkbox_mapMARKERS_NEW_11=true']);
     expect(reads).toEqual(['APP_PAGES/NEWB12.html']);
   });
@@ -105,26 +118,40 @@ describe('a tap on an entry', () => {
   it.each([
     ['13', 'a box but no group record'],
     ['14', 'a group record but no box'],
-  ])('of %s, with %s, only loads its card', (id) => {
+  ])('of %s, with %s, only loads its card', async (id) => {
     entry(id).click();
+    await flush();
     expect(changes).toEqual([]);
     expect(box('13').checked).toBe(false);
     expect(reads).toEqual(['APP_PAGES/NEWB' + id + '.html']);
   });
 
-  it('before the event map is assembled waits for it, and shows the last entry tapped', () => {
-    eventMap.map = null;
+});
+
+describe('a tap before the event map is ready', () => {
+  it('waits for it, with no timer, and shows the last entry tapped', async () => {
     entry('20').click();
     entry('11').click();
-    p.timers.advance(500);
+    await flush();
     expect(changes).toEqual([]);
     expect(document.getElementById('pageVQ')!.style.display).toBe('');
-    eventMap.map = {} as MapView;
-    p.timers.advance(100);
+    expect(p.timers.waiting()).toBe(1); // the badges' refresh, nothing else
+    eventMapAssembled(actions);
+    await flush();
     expect(changes).toEqual(['checkbox_mapMARKERS_NEW_11=true']);
-    p.timers.advance(1000);
-    expect(changes.length).toBe(1);
     expect(reads).toEqual([]);
+  });
+
+  it('is dropped when the map code does not arrive; a tap after the retry is shown', async () => {
+    entry('11').click();
+    eventMapFailed(new Error('no map code'));
+    await flush();
+    expect(changes).toEqual([]);
+    expect(p.timers.waiting()).toBe(1);
+    entry('11').click();
+    eventMapAssembled(actions);
+    await flush();
+    expect(changes).toEqual(['checkbox_mapMARKERS_NEW_11=true']);
   });
 });
 

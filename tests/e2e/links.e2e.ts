@@ -22,6 +22,11 @@ test.describe('address bar and back button', () => {
     await expect(page.locator('#mapWindow')).toContainText('Piazza Grande 1, Brisvalo');
     await expect.poll(() => hash(page)).toBe('#mappa/B9SITE1037552');
 
+    // back first closes the option area still open, and stays on the map
+    await page.goBack();
+    await expect(page.locator('#area_mapMARKERS')).toBeHidden();
+    await expect(page.locator('#pageVQ')).toBeVisible();
+    await expect.poll(() => hash(page)).toBe('#mappa/B9SITE1037552');
     await page.goBack();
     await expect(page.locator('#pageHome')).toBeVisible();
     await expect(page.locator('#pageVQ')).toBeHidden();

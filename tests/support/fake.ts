@@ -223,9 +223,9 @@ export class FakeMapService implements MapService {
     this.renderers.push(r);
     return r;
   }
-  searchControls: { map: MapView; options: SearchControlOptions; results: SearchResultView[]; open: boolean }[] = [];
+  searchControls: { map: MapView; options: SearchControlOptions; results: SearchResultView[]; open: boolean; disabled: string | null }[] = [];
   createSearchControl(map: MapView, options: SearchControlOptions) {
-    const c = { map, options, results: [] as SearchResultView[], suggestions: [] as string[], open: false };
+    const c = { map, options, results: [] as SearchResultView[], suggestions: [] as string[], open: false, disabled: null as string | null };
     this.searchControls.push(c);
     return {
       showResults: (results: SearchResultView[], _noResult: boolean, suggestions: string[] = []) => {
@@ -234,6 +234,7 @@ export class FakeMapService implements MapService {
       },
       isOpen: () => c.open,
       close: () => void (c.open = false),
+      disable: (message: string) => void (c.disabled = message),
     };
   }
   /** Markers currently shown on the given map. */
@@ -266,6 +267,10 @@ export class FakeTimers {
       due.handler();
     }
     this.now = until;
+  }
+  /** How many timers are set and not yet fired. */
+  waiting(): number {
+    return this.pending.length;
   }
 }
 
@@ -367,6 +372,7 @@ export function createFakePlatform(): FakePlatform {
         if (p.shownModals.delete(id)) (hiddenHandlers.get(id) ?? []).forEach((h) => h());
       },
       isShown: (id) => p.shownModals.has(id),
+      shownIds: () => Array.from(p.shownModals),
       onHidden: (id, handler) => hiddenHandlers.set(id, [...(hiddenHandlers.get(id) ?? []), handler]),
     },
     // one time for the clock and the timers: a test sets `timers.now` to a date

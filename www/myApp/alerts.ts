@@ -2,38 +2,33 @@
 import { platform } from '../platform/current.ts';
 import { myIsEmpty } from '../myJs/paramList.ts';
 import { it } from '../text/it.ts';
+import { runState } from '../core/runState.ts';
 
 const alertWindowId = 'myModalAlertPlaceholderBASE';
 const inlineAlertId = 'myAlertPlaceholder1Div';
 
-// Each showing of the alert window gets its own number; closing it ends that showing.
-let alertShowing = 0;
-let hiddenWatched = false;
+// Each showing of the alert window gets its own number; closing it ends that showing. The window's
+// closing is watched from the first alert on.
+const alerts = runState('alerts', () => ({ showing: 0, hiddenWatched: false }));
 
 function milliseconds(alerttime: number | string | undefined): number {
   return myIsEmpty(alerttime) ? 5000 : Number(alerttime);
 }
 
-/** Forgets the alert window's watcher and showings; the next alert watches the window again. */
-export function resetAlerts(): void {
-  alertShowing = 0;
-  hiddenWatched = false;
-}
-
 export function myModalAlertShow(header: string, text: string, alerttime?: number | string): void {
   const p = platform();
-  if (!hiddenWatched) {
-    p.modals.onHidden(alertWindowId, () => alertShowing++);
-    hiddenWatched = true;
+  if (!alerts.hiddenWatched) {
+    p.modals.onHidden(alertWindowId, () => alerts.showing++);
+    alerts.hiddenWatched = true;
   }
   const head = document.getElementById('myModalAlertHeader');
   const body = document.getElementById('myModalAlertBody');
   if (head) head.innerHTML = header;
   if (body) body.innerHTML = text;
-  const showing = ++alertShowing;
+  const showing = ++alerts.showing;
   p.modals.show(alertWindowId);
   p.timers.setTimeout(() => {
-    if (showing === alertShowing && p.modals.isShown(alertWindowId)) p.modals.hide(alertWindowId);
+    if (showing === alerts.showing && p.modals.isShown(alertWindowId)) p.modals.hide(alertWindowId);
   }, milliseconds(alerttime));
 }
 

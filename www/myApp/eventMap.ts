@@ -1,22 +1,23 @@
-// Run-long state of the event-map screen: the main map and the card panel's id, and its reset.
+// Run-long state of the event-map screen: the main map, the card panel's id, and whether the event
+// map is ready (a promise that fails when the map code does not arrive).
 import type { MapView } from '../platform/types.ts';
-import { resetMarkers } from '../myJs/markers.ts';
-import { resetKmlOverlays } from '../myJs/kml.ts';
-import { resetDirections } from '../myJs/routes.ts';
-import { resetGeoCenter } from '../myJs/geoCenter.ts';
-import { resetAlerts } from '../myApp/alerts.ts';
-import { nameDestination } from '../myJs/destination.ts';
+import { runState, resetRunState } from '../core/runState.ts';
+import { deferred } from '../core/deferred.ts';
 
-export const eventMap: {
-  map: MapView | null;
-  mapPanel: string;
-  /** Moves the main map's view to an object of the search file as its link does (false when it is not known); set once the file is read. */
-  viewObject: ((key: string) => boolean) | null;
-} = {
-  map: null,
+/** What screens may ask of the assembled event map; handed over by the assembly. */
+export interface EventMapActions {
+  /** Ticks an event's box as the visitor would, with all that a tick does. */
+  tickEvent(box: HTMLInputElement): void;
+}
+
+export const eventMap = runState('eventMap', () => ({
+  map: null as MapView | null,
   mapPanel: 'mapWindow',
-  viewObject: null,
-};
+  /** Moves the main map's view to an object of the search file as its link does (false when it is not known); set once the file is read. */
+  viewObject: null as ((key: string) => boolean) | null,
+  /** Settles once per attempt to assemble: with the actions, or failed when the map code did not arrive. */
+  ready: deferred<EventMapActions>(),
+}));
 
 /** The main map; handlers run only after the assembly has created it. */
 export function mainMap(): MapView {
@@ -24,18 +25,27 @@ export function mainMap(): MapView {
   return eventMap.map;
 }
 
+/** The event map once it is assembled; fails when this attempt's map code did not arrive. */
+export function eventMapReady(): Promise<EventMapActions> {
+  return eventMap.ready.promise;
+}
+
+/** The assembly is done: whoever waits for the event map gets its actions. */
+export function eventMapAssembled(actions: EventMapActions): void {
+  eventMap.ready.resolve(actions);
+}
+
+/** This attempt failed: whoever waits is told, and the next attempt has a readiness of its own. */
+export function eventMapFailed(reason: unknown): void {
+  const failed = eventMap.ready;
+  eventMap.ready = deferred<EventMapActions>();
+  failed.reject(reason);
+}
+
 /**
- * The state of the event map as the app has it on start: no main map, no markers, overlays,
- * directions or start-point map, and the alert window not yet watched.
+ * The state of the app as it has it on start: no main map, no markers, overlays, directions or
+ * start-point map, the alert window not yet watched, and every other run-long state as at start.
  */
 export function resetEventMap(): void {
-  eventMap.map = null;
-  eventMap.mapPanel = 'mapWindow';
-  eventMap.viewObject = null;
-  resetMarkers();
-  resetKmlOverlays();
-  resetDirections();
-  resetGeoCenter();
-  resetAlerts();
-  nameDestination('', '');
+  resetRunState();
 }

@@ -1,9 +1,13 @@
 // The address bar follows the app: each screen shown by a button is a history entry (so the
-// phone's back button goes back a screen), the event map's entry names the card on show, and a
-// link opened from outside starts the app on its screen and object.
+// phone's back button goes back a screen, once it has closed what is open), the event map's entry
+// names the card on show, and a link opened from outside starts the app on its screen and object.
+// Screens and history are wired at start-up; the objects of the event map are known once the
+// search has them (`knowLinkObjects`).
 import { platform } from '../platform/current.ts';
 import { cardKey, linkHash, parseLink, type AppLink } from '../myJs/links.ts';
+import { runState } from '../core/runState.ts';
 import { currentScreen, onScreenShown, VQinizializzaPageButtons2 } from './screens.ts';
+import { closeOpenOne } from './backButton.ts';
 
 /** Page button of each screen, to show a screen as its button does. */
 const screenButtons: Record<string, string> = {
@@ -23,20 +27,28 @@ export interface LinkHandlers {
   cardShown(key: string | null): void;
 }
 
-let shownKey: string | null = null;
-// While a screen is shown from the address (start, back, forward) no entry is added.
-let following = false;
+const links = runState('links', () => ({
+  /** The card panel followed, and the objects of the event map once they are known. */
+  mapPanel: '',
+  handlers: null as LinkHandlers | null,
+  /** The key of the card on show, when the links know it. */
+  shownKey: null as string | null,
+  /** While a screen is shown from the address (start, back, forward) no entry is added. */
+  following: false,
+  /** The start link's object, until the objects are known. */
+  startKey: null as string | null,
+}));
 
 function showScreen(screen: string): void {
-  following = true;
+  links.following = true;
   try {
     VQinizializzaPageButtons2('#' + (screenButtons[screen] ?? 'buttonHome'));
   } finally {
-    following = false;
+    links.following = false;
   }
 }
 
-const hashNow = (): string => linkHash({ screen: currentScreen || 'pageHome', key: shownKey });
+const hashNow = (): string => linkHash({ screen: currentScreen() || 'pageHome', key: links.shownKey });
 
 /** Key of the card in the card panel, read from its blocks. */
 function panelCardKey(panel: HTMLElement): string | null {
@@ -50,43 +62,78 @@ function panelCardKey(panel: HTMLElement): string | null {
 function followCardPanel(panel: HTMLElement, handlers: LinkHandlers): void {
   const update = () => {
     const key = panelCardKey(panel);
-    shownKey = key !== null && handlers.known(key) ? key : null;
-    handlers.cardShown(shownKey);
-    if (currentScreen === 'pageVQ' && platform().history.hash() !== hashNow()) platform().history.replace(hashNow());
+    links.shownKey = key !== null && handlers.known(key) ? key : null;
+    handlers.cardShown(links.shownKey);
+    if (currentScreen() === 'pageVQ' && platform().history.hash() !== hashNow()) platform().history.replace(hashNow());
   };
   new MutationObserver(update).observe(panel, { childList: true });
   update();
 }
 
 /** Shows what a link names: its screen and, on the event map, its object when it is known. */
-function follow(link: AppLink, handlers: LinkHandlers): void {
-  if (link.screen !== currentScreen) showScreen(link.screen);
-  if (link.screen === 'pageVQ' && link.key !== null && link.key !== shownKey && handlers.known(link.key)) {
-    handlers.open(link.key);
+function follow(link: AppLink): void {
+  if (link.screen !== currentScreen()) showScreen(link.screen);
+  const handlers = links.handlers;
+  if (link.screen !== 'pageVQ' || link.key === null || link.key === links.shownKey) return;
+  if (handlers) {
+    if (handlers.known(link.key)) handlers.open(link.key);
+  } else {
+    links.startKey = link.key;
   }
 }
 
 /**
- * Wires the links: screens shown by buttons become history entries, back and forward show the
- * entry's screen, and the address the app was opened with is followed once. The start entry of
- * a link to any screen but home gets the home screen under it, so that back leads home.
+ * The objects of the event map are known: the start link's object is opened (or, unknown, dropped
+ * from its entry), and the card panel is followed from now on.
  */
-export function wireLinks(mapPanel: string, handlers: LinkHandlers): void {
+export function knowLinkObjects(handlers: LinkHandlers): void {
+  if (links.handlers) return;
+  links.handlers = handlers;
+  const key = links.startKey;
+  links.startKey = null;
+  if (key !== null) {
+    if (handlers.known(key)) {
+      if (currentScreen() === 'pageVQ') handlers.open(key);
+    } else if (platform().history.hash() === linkHash({ screen: 'pageVQ', key })) {
+      platform().history.replace(linkHash({ screen: 'pageVQ', key: null }));
+    }
+  }
+  const panel = document.getElementById(links.mapPanel);
+  if (panel) followCardPanel(panel, handlers);
+}
+
+/**
+ * Wires the links: screens shown by buttons become history entries, back first closes what is open
+ * and then shows the entry's screen, and the address the app was opened with is followed once. The
+ * start entry of a link to any screen but home gets the home screen under it, so that back leads
+ * home. With `handlers`, the objects are known at once.
+ */
+export function wireLinks(mapPanel: string, handlers?: LinkHandlers): void {
   const history = platform().history;
+  links.mapPanel = mapPanel;
   onScreenShown(() => {
-    if (following) return;
+    if (links.following) return;
     if (history.hash() !== hashNow()) history.push(hashNow());
   });
-  history.onPop(() => follow(parseLink(history.hash()), handlers));
+  history.onPop(() => {
+    // what is open is closed first, and the visitor stays where they were
+    if (closeOpenOne()) {
+      if (history.hash() !== hashNow()) history.push(hashNow());
+      return;
+    }
+    follow(parseLink(history.hash()));
+  });
 
-  const panel = document.getElementById(mapPanel);
   const start = parseLink(history.hash());
   if (start.screen !== 'pageHome') {
     history.replace('#');
-    history.push(linkHash(start.key !== null && handlers.known(start.key) ? start : { screen: start.screen, key: null }));
-    follow(start, handlers);
+    const known = handlers ? start.key !== null && handlers.known(start.key) : start.key !== null;
+    history.push(linkHash(known ? start : { screen: start.screen, key: null }));
+    if (handlers) links.handlers = handlers;
+    follow(start);
+    links.handlers = null;
   } else if (history.hash() !== '' && history.hash() !== '#') {
     history.replace('#');
   }
-  if (panel) followCardPanel(panel, handlers);
+  if (handlers) knowLinkObjects(handlers);
 }

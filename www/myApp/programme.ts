@@ -16,8 +16,10 @@ import {
   type ProgrammeEntry,
   type ProgrammeStatus,
 } from '../myJs/programme.ts';
-import { eventMap } from './eventMap.ts';
+import { eventMap, eventMapReady, type EventMapActions } from './eventMap.ts';
 import { it } from '../text/it.ts';
+import { onTap } from '../myJs/tap.ts';
+import { runState } from '../core/runState.ts';
 import { VQareaShow } from './areas.ts';
 import { onScreenShown, VQinizializzaPageButtons2 } from './screens.ts';
 import { applyFavouritesFilter, wireFavourites } from './favourites.ts';
@@ -25,8 +27,6 @@ import { applyFavouritesFilter, wireFavourites } from './favourites.ts';
 const holderId = 'programmeWindow';
 /** The badges follow the clock: the programme is looked at again every minute. */
 const REFRESH_MS = 60_000;
-/** How often a tap made before the event map is assembled looks again whether it is. */
-const ASSEMBLY_POLL_MS = 100;
 
 const badgeClass: Record<ProgrammeStatus, string> = {
   now: 'myProgrammeBadge badge text-bg-success',
@@ -41,13 +41,21 @@ interface ShownEntry {
   badge: HTMLElement;
 }
 
-/** The visitor's choices, kept while the app runs: the day shown (null until one is chosen) and the toggle. */
-const choice: { day: string | null; hidePast: boolean } = { day: null, hidePast: false };
-let entries: ShownEntry[] = [];
+/**
+ * The programme while the app runs: the visitor's choices (the day shown, null until one is chosen,
+ * and the toggle), the entries read, and the entry tapped last, shown once the event map is ready.
+ */
+const programme = runState('programme', () => ({
+  choice: { day: null as string | null, hidePast: false },
+  entries: [] as ShownEntry[],
+  waiting: null as ProgrammeEntry | null,
+  asked: false,
+}));
 
 /** Shows the badges, the dimmed and hidden entries and the chosen day for the clock's time now. */
 export function renderProgramme(): void {
   const holder = document.getElementById(holderId);
+  const { choice, entries } = programme;
   if (!holder || entries.length === 0) return;
   const now = localDateTime(platform().clock.now());
   const list = entries.map((e) => e.entry);
@@ -97,56 +105,44 @@ function hasGroupRecord(eventId: string): boolean {
  * A stage's own card is asked for after its event's, so it is the one shown. Without a box or a
  * group record only the entry's card is loaded.
  */
-function showOnAssembledMap(entry: ProgrammeEntry): void {
+function showOnAssembledMap(entry: ProgrammeEntry, map: EventMapActions): void {
   const eventId = entry.parent || entry.id;
   const box = document.getElementById('checkbox_mapMARKERS_NEW_' + eventId);
   const ticked = box instanceof HTMLInputElement && box.classList.contains('dummy_mapMARKERS_NEW') && hasGroupRecord(eventId);
   if (ticked) {
     VQareaShow('mapMARKERS_NEW');
-    box.checked = true;
-    box.dispatchEvent(new Event('change', { bubbles: true }));
+    map.tickEvent(box);
     box.scrollIntoView?.({ block: 'nearest' });
   }
   eventMap.viewObject?.('ENEWS2' + entry.id);
   if (!ticked || entry.parent) myMapMARKERS_Ajax('ENEWS2' + entry.id + ',', eventMap.mapPanel);
 }
 
-/** The last entry tapped before the event map was assembled, shown once it is. */
-let waiting: ProgrammeEntry | null = null;
-
-function showWhenAssembled(): void {
-  if (!eventMap.map) {
-    platform().timers.setTimeout(showWhenAssembled, ASSEMBLY_POLL_MS);
-    return;
-  }
-  const entry = waiting;
-  waiting = null;
-  if (entry) showOnAssembledMap(entry);
-}
-
-/** Opens the event-map screen with the entry's event shown. */
+/**
+ * Opens the event-map screen with the entry's event shown, once the event map is ready: of the
+ * taps made before, only the last is shown. When the map code does not arrive, the tap is dropped
+ * (the event map says so, and a later tap asks again).
+ */
 export function showProgrammeEntry(entry: ProgrammeEntry): void {
   VQinizializzaPageButtons2('#buttonVQ');
-  if (eventMap.map) {
-    showOnAssembledMap(entry);
-    return;
-  }
-  const polling = waiting !== null;
-  waiting = entry;
-  if (!polling) showWhenAssembled();
-}
-
-function onClick(element: Element, action: () => void): void {
-  element.addEventListener('click', (e) => {
-    e.preventDefault();
-    action();
-  });
+  const asked = programme.waiting !== null;
+  programme.waiting = entry;
+  if (asked) return;
+  eventMapReady().then(
+    (map) => {
+      const shown = programme.waiting;
+      programme.waiting = null;
+      if (shown) showOnAssembledMap(shown, map);
+    },
+    () => void (programme.waiting = null),
+  );
 }
 
 /** Reads the entries of the loaded programme and gives its buttons their actions. */
 function programmeLoaded(): void {
   const holder = document.getElementById(holderId);
-  entries = [];
+  const { choice, entries } = programme;
+  entries.length = 0;
   if (!holder) return;
   for (const button of Array.from(holder.querySelectorAll<HTMLElement>('.dummy_programmeENTRY'))) {
     const entry = readProgrammeEntry((name) => button.getAttribute(name));
@@ -154,17 +150,17 @@ function programmeLoaded(): void {
     const badge = document.createElement('span');
     button.querySelector('.myProgrammeTime')?.append(' ', badge);
     entries.push({ entry, button, badge });
-    onClick(button, () => showProgrammeEntry(entry));
+    onTap(button, () => showProgrammeEntry(entry));
   }
   for (const button of Array.from(holder.querySelectorAll<HTMLElement>('.dummy_programmeDAY'))) {
-    onClick(button, () => {
+    onTap(button, () => {
       choice.day = button.dataset.day ?? '';
       renderProgramme();
     });
   }
   const toggle = holder.querySelector('.dummy_programmePAST');
   if (toggle) {
-    onClick(toggle, () => {
+    onTap(toggle, () => {
       choice.hidePast = !choice.hidePast;
       renderProgramme();
     });
@@ -191,10 +187,9 @@ const programmeDelay = 3000;
  * seconds after the start, whichever comes first (the event map is being built meanwhile).
  */
 export function loadProgrammeSoon(): void {
-  let asked = false;
   const load = () => {
-    if (asked) return;
-    asked = true;
+    if (programme.asked) return;
+    programme.asked = true;
     loadProgramme();
   };
   onScreenShown((screen) => {

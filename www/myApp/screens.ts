@@ -1,6 +1,9 @@
 // The five screens of the main page and the page buttons that switch between them.
 import { platform } from '../platform/current.ts';
 import { it } from '../text/it.ts';
+import { runState } from '../core/runState.ts';
+import { subscription } from '../core/subscription.ts';
+import { onTap } from '../myJs/tap.ts';
 
 /** Screens hidden at every switch, in this order (the main page has no pageDetails). */
 const screenIds = ['pageHome', 'pageVQ', 'pageEvents', 'pageHelp', 'pageDetails', 'pagePortal'];
@@ -18,15 +21,18 @@ const pageButtons: Record<string, string> = {
   buttonPortal_Home: 'pageHome',
 };
 
-// Told of every screen shown, for the address bar and the history.
-const screenListeners: ((screen: string) => void)[] = [];
+/** The screen on view (the empty text before the first switch), and who is told of every screen shown. */
+const screens = runState('screens', () => ({ current: '', shown: subscription<string>() }));
 
-export function onScreenShown(listener: (screen: string) => void): void {
-  screenListeners.push(listener);
+/** Told of every screen shown, for the address bar and the history. */
+export function onScreenShown(listener: (screen: string) => void): () => void {
+  return screens.shown.subscribe(listener);
 }
 
 /** The screen on view, or the empty text before the first switch. */
-export let currentScreen = '';
+export function currentScreen(): string {
+  return screens.current;
+}
 
 export function showElement(el: HTMLElement | null): void {
   if (el) el.style.display = '';
@@ -43,20 +49,17 @@ export function VQinizializzaPageButtons2(buttonID: string): void {
   if (screen) {
     showElement(document.getElementById(screen));
     window.scrollTo?.(0, 0);
-    currentScreen = screen;
-    for (const listener of screenListeners) listener(screen);
+    screens.current = screen;
+    screens.shown.publish(screen);
     return;
   }
-  currentScreen = '';
+  screens.current = '';
   platform().messageBox(it.shell.unknownScreenButton(buttonID));
 }
 
 /** Wires the nine page buttons. */
 export function VQinizializzaPageButtons(): void {
   for (const id of Object.keys(pageButtons)) {
-    document.getElementById(id)?.addEventListener('click', (e) => {
-      e.preventDefault();
-      VQinizializzaPageButtons2('#' + id);
-    });
+    onTap(document.getElementById(id), () => VQinizializzaPageButtons2('#' + id));
   }
 }

@@ -8,12 +8,14 @@ import { gvPath } from '../settings.ts';
 import { pointField } from '../myJs/points.ts';
 import { isUsableLatLng } from '../myJs/usablePoint.ts';
 import {
-  createSearchIndex, distanceLabel, findObjects, loadSearchIndex, searchFileName, searchKindLabels, searchKinds, searchSuggestions, withDistance,
+  createSearchIndex, distanceLabel, findObjects, loadSearchFile, searchFileName, searchKindLabels, searchKinds, searchSuggestions, withDistance,
   type Found, type Point, type SearchIndex, type SearchKind,
 } from '../myJs/search.ts';
 import { myMapSearchMarkerShow, myMapShowRecordView } from '../myJs/searchMarker.ts';
+import { it } from '../text/it.ts';
 import { mainMap, eventMap } from './eventMap.ts';
-import { wireLinks } from './links.ts';
+import { knowLinkObjects } from './links.ts';
+import { closeOnBack } from './backButton.ts';
 import { showShareBar, wireShareBar } from './share.ts';
 
 /** The start point, when its fields hold a usable point. */
@@ -49,7 +51,11 @@ function showObject(index: SearchIndex, key: string): void {
   if (record) myMapSearchMarkerShow(mainMap(), record, eventMap.mapPanel, index.overlaysOf.get(key) ?? []);
 }
 
-/** Wires the search, the links and the share bar of the event map. */
+/**
+ * Wires the search and the share bar of the event map, and tells the links the objects they may
+ * open once the search file is there. A missing or broken file disables the search control with a
+ * message; the links then know no object.
+ */
 export function wireSearch(): void {
   const p = platform();
   let index: SearchIndex = createSearchIndex([]);
@@ -58,20 +64,22 @@ export function wireSearch(): void {
     onInput: (query, near, kind) => answerQuery(index, control, query, near, kind),
     onChoose: (key) => showObject(index, key),
   });
+  closeOnBack('search', control);
   wireShareBar(eventMap.mapPanel);
   p.pages
     .read(gvPath + searchFileName(ownerPageName()))
     .catch(() => null)
     // Read a slice at a time: a big file leaves the map answering taps while it is indexed.
-    .then((text) => loadSearchIndex(text, { now: () => p.clock.now(), pause: () => new Promise((go) => p.timers.setTimeout(go, 0)) }))
+    .then((text) => loadSearchFile(text, { now: () => p.clock.now(), pause: () => new Promise((go) => p.timers.setTimeout(go, 0)) }))
     .then((loaded) => {
-      index = loaded;
+      if (loaded === null) control.disable(it.search.unavailable);
+      index = loaded ?? createSearchIndex([]);
       eventMap.viewObject = (key) => {
         const record = index.records.get(key);
         if (record) myMapShowRecordView(mainMap(), record);
         return record !== undefined;
       };
-      wireLinks(eventMap.mapPanel, {
+      knowLinkObjects({
         known: (key) => index.records.has(key),
         open: (key) => showObject(index, key),
         cardShown: (key) => showShareBar(key === null ? null : index.records.get(key) ?? null),

@@ -7,10 +7,13 @@ import { geoUri, linkUrl } from '../myJs/links.ts';
 import type { SearchRecord } from '../myJs/search.ts';
 import { myAlertShow } from './alerts.ts';
 import { it } from '../text/it.ts';
+import { onTap } from '../myJs/tap.ts';
+import { runState } from '../core/runState.ts';
 
 const barId = 'myShareBar';
 
-let shown: SearchRecord | null = null;
+/** The object of the card on show, whose link the bar shares. */
+const state = runState('share', () => ({ shown: null as SearchRecord | null }));
 
 /** The link that opens an object of the event map. */
 export function objectLink(record: SearchRecord): string {
@@ -49,9 +52,8 @@ export function wireShareBar(mapPanel: string): void {
   share.id = 'button_share';
   share.className = 'btn btn-outline-secondary btn-sm';
   share.append(glyph('share'), it.cards.share);
-  share.addEventListener('click', (e) => {
-    e.preventDefault();
-    if (shown) void shareObject(shown);
+  onTap(share, () => {
+    if (state.shown) void shareObject(state.shown);
   });
   const geo = document.createElement('a');
   geo.id = 'link_geo';
@@ -63,7 +65,7 @@ export function wireShareBar(mapPanel: string): void {
 
 /** The object of the card on show, or null: the bar shows for it or hides. */
 export function showShareBar(record: SearchRecord | null): void {
-  shown = record;
+  state.shown = record;
   const bar = document.getElementById(barId);
   if (!bar) return;
   bar.hidden = record === null;

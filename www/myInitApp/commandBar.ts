@@ -1,23 +1,16 @@
 // The command panel set-up: the accordion moves beside the map, areas hide, bar buttons get their actions.
 import { platform } from '../platform/current.ts';
 import { areaSuffixes, VQareaButtonsHide, VQareaShow } from '../myApp/areas.ts';
+import { onTap } from '../myJs/tap.ts';
 
 /** Binds a click action to the element of that id, if the page has it; the default action is suppressed. */
 export function onButton(id: string, action: () => void): void {
-  document.getElementById(id)?.addEventListener('click', (e) => {
-    e.preventDefault();
-    action();
-  });
+  onTap(document.getElementById(id), action);
 }
 
 /** Binds a click action to every element of a tag class present now. */
 export function onEveryOfClass(className: string, action: (element: Element) => void): void {
-  for (const el of Array.from(document.getElementsByClassName(className))) {
-    el.addEventListener('click', (e) => {
-      e.preventDefault();
-      action(el);
-    });
-  }
+  for (const el of Array.from(document.getElementsByClassName(className))) onTap(el, () => action(el));
 }
 
 /** Moves mapCommandAccordion into mapCommand and hides every area. */

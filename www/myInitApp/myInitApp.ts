@@ -1,28 +1,30 @@
-// Start-up: page buttons, home screen, popovers, then the owner page's load with the assembly after it.
+// Start-up: every run-long state as at start, page buttons, home screen, links and the back
+// button, popovers, then the owner page's load with the event map's assembly after it.
 import { platform } from '../platform/current.ts';
+import { resetRunState } from '../core/runState.ts';
 import { VQinizializzaPageButtons, VQinizializzaPageButtons2 } from '../myApp/screens.ts';
 import { setStorePictures } from '../myApp/storePictures.ts';
 import { loadProgrammeSoon, showProgrammeEntry } from '../myApp/programme.ts';
 import { keepFavouritesLink } from '../myApp/favourites.ts';
 import { startReminders } from '../myApp/reminders.ts';
-import { resetMapData } from '../myJs/mapData.ts';
 import { ownerPageName } from '../myJs/ownerPages.ts';
 import { myLoadPage } from '../myJs/pageLoad.ts';
-import { resetEventMap } from '../myApp/eventMap.ts';
+import { eventMap } from '../myApp/eventMap.ts';
+import { wireLinks } from '../myApp/links.ts';
+import { assembleEventMap, type Assembly } from '../myApp/mapLoad.ts';
+import { wireBackButton } from '../myApp/backButton.ts';
 
-export let gvNewPageName = '';
-
-/** Starts the home screen; assemble builds the event map once the owner page has arrived. */
-export function myInitApp(assemble: () => void): void {
+/** Starts the home screen; `loadMapCode` brings the event map's assembly once the owner page has arrived. */
+export function myInitApp(loadMapCode: () => Promise<Assembly>): void {
+  resetRunState();
   keepFavouritesLink();
   setStorePictures();
   VQinizializzaPageButtons();
   VQinizializzaPageButtons2('#buttonHome');
+  wireBackButton();
+  wireLinks(eventMap.mapPanel);
   platform().enablePopovers(Array.from(document.querySelectorAll('[data-toggle="popover"]')));
-  resetMapData();
-  resetEventMap();
-  gvNewPageName = ownerPageName();
-  myLoadPage('ownerWindow', gvNewPageName, assemble);
+  myLoadPage('ownerWindow', ownerPageName(), () => assembleEventMap(loadMapCode));
   loadProgrammeSoon();
   startReminders((f) => showProgrammeEntry({ id: f.id, parent: f.parent ?? '', day: '', start: '', end: '', follows: false, allDay: false }));
 }

@@ -32,7 +32,8 @@ function redrawGroups(): void {
   ]);
 }
 
-function eventBoxChanged(box: HTMLInputElement): void {
+/** An event's box changed: its group's flag, the markers, the selection and, ticked, its card. */
+export function eventBoxChanged(box: HTMLInputElement): void {
   const state = box.checked;
   const code = box.id.replace('checkbox_mapMARKERS_NEW_', '');
   setGroupFlag('mapMARKERS_NEWtypes', code, state);

@@ -6,13 +6,13 @@ import { myCreateMap } from '../myJs/createMap.ts';
 import { myMapMARKERS_Ajax } from '../myJs/cardActions.ts';
 import { ownerCardList } from '../myJs/ownerPages.ts';
 import { moveCommandAccordion, wireCommandBar } from './commandBar.ts';
-import { wireSelectionHandlers } from './selectionHandlers.ts';
+import { eventBoxChanged, wireSelectionHandlers } from './selectionHandlers.ts';
 import { mapPathRemoveButton, routeRemoveButton, wireRemoveButtons } from './removeButtons.ts';
 import { wireOwnerMedia } from '../myJs/cardActions.ts';
 import { wireCataloguedRoutes, wireMapTaps, wireRouteButtons } from './routeButtons.ts';
 import { geolocate } from './geolocation.ts';
 import { prepareGeoCenter_Map } from '../myJs/geoCenter.ts';
-import { eventMap, mainMap } from '../myApp/eventMap.ts';
+import { eventMap, mainMap, type EventMapActions } from '../myApp/eventMap.ts';
 import { myMapKML_Z } from '../myJs/kml.ts';
 import { myMapMARKERSbase, myMapMARKERS_X } from '../myJs/markers.ts';
 import { wireSearch } from '../myApp/search.ts';
@@ -59,20 +59,20 @@ function nameSiteDestination(): void {
 function createMainMap(): void {
   const zoom = myFindStandardParam('ZOOM', MapData.mapPARAMS);
   eventMap.map = myCreateMap('MAP=mapArea|ZOOM=' + zoom + '|CENTER=' + MapData.mapCOORDINATE_SITE + '|');
-  eventMap.mapPanel = 'mapWindow';
 }
 
 function showOwnerCard(): void {
   myMapMARKERS_Ajax(ownerCardList, eventMap.mapPanel);
 }
 
-export function successCall(): void {
+/** The assembly; it hands back what the screens may ask of the event map. */
+export function successCall(): EventMapActions {
   readOwnerPage();
   nameSiteDestination();
   moveCommandAccordion();
   wireCommandBar(geolocate);
   createMainMap();
-  myMapKML_Z(MapData.mapKML);
+  myMapKML_Z(MapData.mapKML, eventMap.mapPanel);
   myMapMARKERSbase(mainMap(), eventMap.mapPanel, MapData.mapMARKERSbase, '');
   myMapMARKERS_X(eventMap.mapPanel, MapData.mapMARKERS_X);
   wireMapTaps();
@@ -87,4 +87,10 @@ export function successCall(): void {
   showOwnerCard();
   wireSearch();
   wireCardStars(eventMap.mapPanel);
+  return {
+    tickEvent: (box) => {
+      box.checked = true;
+      eventBoxChanged(box);
+    },
+  };
 }

@@ -5,6 +5,8 @@ import { myLoadPage } from './pageLoad.ts';
 import { cardPageName } from './ownerPages.ts';
 import { it } from '../text/it.ts';
 import { myLinkContacts } from './contactLinks.ts';
+import { onTap } from './tap.ts';
+import { runState } from '../core/runState.ts';
 
 const modalId = 'myModalJS';
 const modalHeaderId = 'myModalHeaderJS';
@@ -27,15 +29,12 @@ const parentEventClass = 'dummy_MODALmarker';
 const parentEventPrefix = 'button_MODALmarker_';
 
 /** Elements that already carry their action: an element is never given a second one. */
-const wired = new WeakSet<Element>();
+const actions = runState('cardActions', () => ({ wired: new WeakSet<Element>() }));
 
 function wire(element: Element, action: () => void): void {
-  if (wired.has(element)) return;
-  wired.add(element);
-  element.addEventListener('click', (e) => {
-    e.preventDefault();
-    action();
-  });
+  if (actions.wired.has(element)) return;
+  actions.wired.add(element);
+  onTap(element, action);
 }
 
 /** Text content of the element with that id, whole; the empty text when there is none. */

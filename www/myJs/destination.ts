@@ -1,5 +1,6 @@
 // What the destination point is: the name and the card of the place last tapped, or none for a bare
 // point. Written with the destination fields, read when a route is drawn.
+import { runState } from '../core/runState.ts';
 
 export interface Destination {
   /** The place's name as its marker gives it, or the empty text for a bare point. */
@@ -8,15 +9,16 @@ export interface Destination {
   card: string;
 }
 
-let destination: Destination = { name: '', card: '' };
+const destination = runState('destination', (): Destination => ({ name: '', card: '' }));
 
 /** The destination is now this place (or, with empty texts, a bare point). */
 export function nameDestination(name: string, card: string): void {
-  destination = { name: name.trim(), card };
+  destination.name = name.trim();
+  destination.card = card;
 }
 
 export function currentDestination(): Destination {
-  return destination;
+  return { ...destination };
 }
 
 /** The owner object's name: the title of the always-shown marker record that opens its card. */

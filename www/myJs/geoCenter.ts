@@ -6,17 +6,19 @@ import { nameDestination } from './destination.ts';
 import { myLatN, myLngN } from './paramList.ts';
 import { MapDefaultCenter, MapIconHost } from '../settings.ts';
 import { isUsableLatLng } from './usablePoint.ts';
+import { runState } from '../core/runState.ts';
+import { onAreaShown } from './areaShown.ts';
 
 const startMapElementId = 'geoCenter_Map';
 const startAreaId = 'area_mapGeoCenter_Map';
 const startZoom = 7;
 
 /** The start-point map and its marker: at most one of each, built once and then moved. */
-export const geoCenter: { map: MapView | null; marker: MapMarker | null } = { map: null, marker: null };
+export const geoCenter = runState('geoCenter', () => ({ map: null as MapView | null, marker: null as MapMarker | null }));
 // Where the map is to stand, at zoom 7, when its area is next shown: the map was placed while the
 // area was hidden (or is not built yet, at start-up). Null when the visitor's view is to be kept.
-let pendingCenter: LatLng | null = null;
-let watchedArea: HTMLElement | null = null;
+const pending = runState('geoCenterPending', () => ({ center: null as LatLng | null, watched: false }));
+const startAreaSuffix = 'mapGeoCenter_Map';
 
 export function startMarkerIcon(): string {
   return 'https://' + MapIconHost + '/mapfiles/ms2/micons/yellow-dot.png';
@@ -61,9 +63,10 @@ function buildStartMap(element: HTMLElement, center: LatLng): void {
   geoCenter.marker = marker;
 }
 
-function onAreaShown(): void {
-  const center = pendingCenter;
-  pendingCenter = null;
+/** The start-point area has been shown: the map is laid out there (and built the first time). */
+function startAreaShown(): void {
+  const center = pending.center;
+  pending.center = null;
   const { map } = geoCenter;
   if (!map) {
     const element = document.getElementById(startMapElementId);
@@ -75,14 +78,16 @@ function onAreaShown(): void {
   }
 }
 
-/** The area's showing lays the map out (and builds it the first time); watched once. */
+
+/** The area's showing lays the map out (and builds it the first time); subscribed once. */
 function watchArea(): HTMLElement | null {
-  const area = document.getElementById(startAreaId);
-  if (area && area !== watchedArea) {
-    area.addEventListener('areashown', onAreaShown);
-    watchedArea = area;
+  if (!pending.watched) {
+    onAreaShown((suffix) => {
+      if (suffix === startAreaSuffix) startAreaShown();
+    });
+    pending.watched = true;
   }
-  return area;
+  return document.getElementById(startAreaId);
 }
 
 /**
@@ -99,14 +104,14 @@ export function initializeGeoCenter_Map(initial_lat: string | number, initial_ln
   const { map, marker } = geoCenter;
   if (!map || !marker) {
     buildStartMap(element, center);
-    pendingCenter = hidden ? center : null;
+    pending.center = hidden ? center : null;
     return;
   }
   marker.setPosition(center);
   if (hidden) {
-    pendingCenter = center;
+    pending.center = center;
   } else {
-    pendingCenter = null;
+    pending.center = null;
     map.relayout(center, startZoom);
   }
 }
@@ -116,16 +121,7 @@ export function prepareGeoCenter_Map(initial_lat: string | number, initial_lng: 
   if (!document.getElementById(startMapElementId)) return;
   const area = watchArea();
   if (geoCenter.map || !area || !isHidden(area)) initializeGeoCenter_Map(initial_lat, initial_lng);
-  else pendingCenter = usableCenter(initial_lat, initial_lng);
-}
-
-/** Forgets the start-point map (the app starts without one). */
-export function resetGeoCenter(): void {
-  geoCenter.map = null;
-  geoCenter.marker = null;
-  pendingCenter = null;
-  watchedArea?.removeEventListener('areashown', onAreaShown);
-  watchedArea = null;
+  else pending.center = usableCenter(initial_lat, initial_lng);
 }
 
 /** functionCoordOnClick: a tap on bare ground of the main map makes that point the destination. */

@@ -4,29 +4,25 @@ import type { KmlLayer, MapView } from '../platform/types.ts';
 import { myIncludes, myIsEmpty } from './paramList.ts';
 import { writePoint } from './points.ts';
 import { nameDestination } from './destination.ts';
+import { runState } from '../core/runState.ts';
 
 /** Every overlay of the app, one per record of mapKML, in record order. */
-export const gv_kmlLayer_Z: KmlLayer[] = [];
+export const gv_kmlLayer_Z = runState('kmlOverlays', (): KmlLayer[] => []);
 
 // Layers whose record had no "|": they have no id list and are never shown.
-const withoutIdList = new WeakSet<KmlLayer>();
+const overlays = runState('kmlWithoutIdList', () => ({ withoutIdList: new WeakSet<KmlLayer>() }));
 
-/** Forgets every overlay of the run (the app starts with none). */
-export function resetKmlOverlays(): void {
-  gv_kmlLayer_Z.length = 0;
-}
-
-/** Builds the overlay set from the mapKML text, every layer hidden. */
-export function myMapKML_Z(mapKML: string): void {
+/** Builds the overlay set from the mapKML text, every layer hidden; a feature's tap shows its text in the card panel. */
+export function myMapKML_Z(mapKML: string, mapPanel: string): void {
   if (mapKML.length < 10) return;
   for (const record of mapKML.split('@').slice(0, -1)) {
     const pieces = record.split('|');
     const layer = platform().map.createKmlLayer({ url: pieces[0], listaID: pieces[1] ?? '' });
-    if (pieces.length < 2) withoutIdList.add(layer);
+    if (pieces.length < 2) overlays.withoutIdList.add(layer);
     layer.onFeatureClick((position, infoHtml) => {
       writePoint('geoCenterClicked', position);
       nameDestination('', '');
-      const panel = document.getElementById('mapWindow');
+      const panel = document.getElementById(mapPanel);
       // The fragment comes sanitised from the map service.
       if (panel) panel.innerHTML = infoHtml;
     });
@@ -40,7 +36,7 @@ export function myMapKML_Zcheck(map: MapView | null | undefined, listaID_OBJ: st
   if (!map || myIsEmpty(listaID_OBJ) || listaID_OBJ === '|') return;
   const ids = listaID_OBJ.split('|').slice(0, -1);
   for (const layer of gv_kmlLayer_Z) {
-    if (withoutIdList.has(layer)) continue;
+    if (overlays.withoutIdList.has(layer)) continue;
     if (ids.some((id) => myIncludes(layer.listaID, id))) layer.setMap(map);
   }
 }

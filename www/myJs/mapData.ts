@@ -1,4 +1,5 @@
 // MapData: the texts read once from the owner page's data blocks, shared by the whole event map.
+import { runState } from '../core/runState.ts';
 
 interface MapDataTexts {
   mapPARAMS: string;
@@ -35,7 +36,7 @@ function emptyMapData(): MapDataTexts {
 }
 
 /** The run's map data; only mapMARKERStypes and mapMARKERS_NEWtypes change after start-up. */
-export const MapData: MapDataTexts = emptyMapData();
+export const MapData: MapDataTexts = runState('mapData', emptyMapData);
 
 export function resetMapData(): void {
   Object.assign(MapData, emptyMapData());

@@ -8,11 +8,12 @@ import { writePoint } from './points.ts';
 import { nameDestination } from './destination.ts';
 import { usablePosition } from '../core/geo.ts';
 import { isFavouriteObject } from './favourites.ts';
+import { runState } from '../core/runState.ts';
 
 /** Group markers currently built; emptied only by myMapMarkersRemove. */
-export const gv_markers: MapMarker[] = [];
+export const gv_markers = runState('groupMarkers', (): MapMarker[] => []);
 /** Area markers, in record order; built once at start-up. */
-export const gv_markers_X: MapMarker[] = [];
+export const gv_markers_X = runState('areaMarkers', (): MapMarker[] => []);
 
 /** Records of a marker block: every piece before the last "|", split on "#", untrimmed. */
 function markerRecords(block: string): string[][] {
@@ -95,14 +96,14 @@ interface BlockGroups {
 // The group records of each marker block (and card panel), read the first time the block is drawn
 // and kept for the whole run. A group's markers are built the first time it is shown; later changes
 // of flags show or hide them, they are never built again.
-const blockGroups = new Map<string, BlockGroups>();
+const blockGroups = runState('markerGroups', () => new Map<string, BlockGroups>());
 
 /**
  * A group with more records than this is clustered: only what stands in the view is drawn, and
  * markers that would overlap as one badge. Adding a thousand marker elements takes longer than a frame.
  */
 export const BIG_GROUP = 300;
-let clusterKeys = 0;
+const clusters = runState('markerClusters', () => ({ keys: 0 }));
 
 function groupsOf(mapPanel: string, markers: string): BlockGroups {
   const key = mapPanel + '\n' + markers;
@@ -120,7 +121,7 @@ function groupsOf(mapPanel: string, markers: string): BlockGroups {
     }
     for (const group of block.groups.values()) {
       if (group.records.length <= BIG_GROUP) continue;
-      const cluster = 'group ' + ++clusterKeys;
+      const cluster = 'group ' + ++clusters.keys;
       for (const record of group.records) record.cluster = cluster;
     }
     blockGroups.set(key, block);
@@ -218,13 +219,6 @@ export function myMapMARKERS_Xcheck(map: MapView | null | undefined, listaID_OBJ
 export function myMapMarkersRemove(): void {
   for (const marker of gv_markers) marker.setMap(null);
   gv_markers.length = 0;
-}
-
-/** Forgets every marker of the run: the lists and the built groups (the app starts with none). */
-export function resetMarkers(): void {
-  gv_markers.length = 0;
-  gv_markers_X.length = 0;
-  blockGroups.clear();
 }
 
 /** A marker tap: its position becomes the destination point, then its card is loaded into the panel. */

@@ -2,14 +2,16 @@
 // why it failed, and, over a drawn route, where it goes with the way back to that place's card.
 import { it } from '../text/it.ts';
 import { DirectionsTimeLimitMs } from '../settings.ts';
+import { runState } from '../core/runState.ts';
 
 const workingClass = 'myRouteWorking';
-let workingButton: Element | null = null;
+/** The route button shown working while its request is on its way. */
+const working = runState('routeStatus', () => ({ button: null as Element | null }));
 
 function stopWorking(panel: HTMLElement | null): void {
-  workingButton?.classList.remove(workingClass);
-  workingButton?.removeAttribute('aria-busy');
-  workingButton = null;
+  working.button?.classList.remove(workingClass);
+  working.button?.removeAttribute('aria-busy');
+  working.button = null;
   panel?.removeAttribute('aria-busy');
   panel?.querySelector(':scope > .myRouteWaiting')?.remove();
 }
@@ -29,7 +31,7 @@ export function showRouteWaiting(panelId: string, button: Element | null): void 
   if (button) {
     button.classList.add(workingClass);
     button.setAttribute('aria-busy', 'true');
-    workingButton = button;
+    working.button = button;
   }
   if (!panel) return;
   panel.replaceChildren(line('myRouteWaiting', 'status', it.routes.waiting));

@@ -16,22 +16,27 @@ import { currentDestination, type Destination } from './destination.ts';
 import { myMapMARKERS_Ajax } from './cardActions.ts';
 import { endRouteWaiting, showRouteFailure, showRouteHeading, showRouteWaiting } from './routeStatus.ts';
 import { it } from '../text/it.ts';
+import { runState } from '../core/runState.ts';
 
-/** The app's one directions service and one directions renderer (never draggable). */
-export let gv_directionsService: DirectionsService | null = null;
-export let gv_directionsDisplay: DirectionsRenderer | null = null;
+/**
+ * The app's one directions service and one directions renderer (never draggable), made by the first
+ * route. Each press asks under a new number; an answer counts only while its press is the latest,
+ * so the last button pressed wins whatever order the answers come in.
+ */
+const routes = runState('directions', () => ({
+  service: null as DirectionsService | null,
+  display: null as DirectionsRenderer | null,
+  latestPress: 0,
+}));
+
 function directions(): { service: DirectionsService; display: DirectionsRenderer } {
-  if (!gv_directionsService || !gv_directionsDisplay) {
+  if (!routes.service || !routes.display) {
     const p = platform();
-    gv_directionsService = p.map.createDirectionsService();
-    gv_directionsDisplay = p.map.createDirectionsRenderer();
+    routes.service = p.map.createDirectionsService();
+    routes.display = p.map.createDirectionsRenderer();
   }
-  return { service: gv_directionsService, display: gv_directionsDisplay };
+  return { service: routes.service, display: routes.display };
 }
-
-// Each press asks under a new number; an answer counts only while its press is the latest, so the
-// last button pressed wins whatever order the answers come in.
-let latestPress = 0;
 
 /**
  * Sends one request through the service, or answers it at once as the service does a request it
@@ -50,14 +55,8 @@ function ask(
     return;
   }
   service.route(request, (result, status) => {
-    if (press === latestPress) onAnswer(result, status);
+    if (press === routes.latestPress) onAnswer(result, status);
   });
-}
-
-/** Forgets the directions service and renderer; the next route makes them again. */
-export function resetDirections(): void {
-  gv_directionsService = null;
-  gv_directionsDisplay = null;
 }
 
 /** Creates the service and the renderer if they do not exist yet. */
@@ -97,7 +96,7 @@ export function myMapStartEndPATH(
   // The destination as it is at the press: a tap while the answer is on its way does not rename it.
   const destination = currentDestination();
   showRouteWaiting(panel, button);
-  ask(service, { origin: positionOf(start), destination: positionOf(end), travelMode }, ++latestPress, (result, status) => {
+  ask(service, { origin: positionOf(start), destination: positionOf(end), travelMode }, ++routes.latestPress, (result, status) => {
     if (status === 'OK' && result) {
       endRouteWaiting(panel);
       display.setDirections(result, directionsText(result));
@@ -117,7 +116,7 @@ function fieldValue(field: string, name: string): string {
 /** Requests and draws one catalogued route from a path record and its type record. */
 export function mySingleMapPATH(map: MapView, panel: string, pathRecord: string, typeRecord: string): MapView {
   if (!canAsk(pathRecord, typeRecord)) return map;
-  const press = ++latestPress;
+  const press = ++routes.latestPress;
   showRouteWaiting(panel, null);
   return singleRoute(map, panel, pathRecord, typeRecord, press);
 }
@@ -183,7 +182,7 @@ export function myMapPATH(
     .filter((pair): pair is readonly [string, string] => pair[1] !== undefined && myIncludes(pair[1], 'ID=' + routeId + '#'));
   const asked = matches.filter(([path, type]) => canAsk(path, type));
   if (asked.length === 0) return map;
-  const press = ++latestPress;
+  const press = ++routes.latestPress;
   showRouteWaiting(panel, button);
   for (const [path, type] of asked) singleRoute(map, panel, path, type, press);
   return map;

@@ -197,9 +197,9 @@ function headOf(line: string): Partial<SearchFile> | null {
  * A search file's text, not yet checked: its table of the words visitors type and its record
  * entries. The one-a-line form that the page generator writes is read a line at a time, so that
  * a broken line costs only its own record; any other text is read as one JSON document, and one
- * that is not JSON gives nothing.
+ * that is not JSON, or holds no record list, gives nothing and is no search file.
  */
-function searchFileParts(text: string): { synonyms: unknown; entries: Iterable<unknown> } {
+function searchFileParts(text: string): { synonyms: unknown; entries: Iterable<unknown>; searchFile: boolean } {
   const lines = text.split('\n');
   while (lines.length > 1 && lines[lines.length - 1]!.trim() === '') lines.pop();
   const head = lines.length >= 2 && lines[lines.length - 1]!.trim() === ']}' ? headOf(lines[0]!) : null;
@@ -215,16 +215,17 @@ function searchFileParts(text: string): { synonyms: unknown; entries: Iterable<u
         }
       }
     }
-    return { synonyms: head.synonyms, entries: entries() };
+    return { synonyms: head.synonyms, entries: entries(), searchFile: true };
   }
   let data: unknown;
   try {
     data = JSON.parse(text);
   } catch {
-    return { synonyms: [], entries: [] };
+    return { synonyms: [], entries: [], searchFile: false };
   }
   const file = data as Partial<SearchFile> | null;
-  return { synonyms: file?.synonyms, entries: Array.isArray(file?.records) ? file.records : [] };
+  const searchFile = Array.isArray(file?.records);
+  return { synonyms: file?.synonyms, entries: searchFile ? file!.records! : [], searchFile };
 }
 
 const isTextList = (x: unknown) => Array.isArray(x) && x.length <= 100 && x.every((w) => typeof w === 'string' && w.length <= 100);
@@ -267,8 +268,14 @@ const sliceMilliseconds = 8;
  * thousands of records never holds the page for long. The same records as readSearchFile.
  */
 export async function loadSearchIndex(text: string | null, slices: Slices): Promise<SearchIndex> {
-  if (text === null) return createSearchIndex([]);
+  return (await loadSearchFile(text, slices)) ?? createSearchIndex([]);
+}
+
+/** As loadSearchIndex, or null when there is no file or its text is no search file. */
+export async function loadSearchFile(text: string | null, slices: Slices): Promise<SearchIndex | null> {
+  if (text === null) return null;
   const parts = searchFileParts(text);
+  if (!parts.searchFile) return null;
   const index = createSearchIndex([], synonymsOf(parts.synonyms));
   let until = slices.now() + sliceMilliseconds;
   for (const r of parts.entries) {

@@ -8,20 +8,20 @@ import { myMapMARKERSclick } from './markers.ts';
 import type { SearchRecord } from './search.ts';
 import { gv_kmlLayer_Z, myMapKML_Zcheck } from './kml.ts';
 import { myMapAccordion_ListaID_OBJ, selectionClasses } from './accordion.ts';
+import { runState } from '../core/runState.ts';
 
 /** Zoom at which a found object is shown: a street's level. */
 export const streetZoom = 17;
 
-let found: MapMarker | null = null;
-// The map on which a found overlay was shown over what the boxes select.
-let overlayShownOn: MapView | null = null;
+/** The found object's marker, and the map on which a found overlay was shown over what the boxes select. */
+const search = runState('searchMarker', () => ({ found: null as MapMarker | null, overlayShownOn: null as MapView | null }));
 
 /** Takes the found object's marker off the map, and a found overlay that no box selects. */
 export function myMapSearchMarkerRemove(): void {
-  found?.setMap(null);
-  found = null;
-  if (overlayShownOn) myMapKML_Zcheck(overlayShownOn, myMapAccordion_ListaID_OBJ(selectionClasses));
-  overlayShownOn = null;
+  search.found?.setMap(null);
+  search.found = null;
+  if (search.overlayShownOn) myMapKML_Zcheck(search.overlayShownOn, myMapAccordion_ListaID_OBJ(selectionClasses));
+  search.overlayShownOn = null;
 }
 
 /** Shows the overlay of an overlay's key ("KML" and its file number). */
@@ -31,7 +31,7 @@ function showFoundOverlay(map: MapView, key: string): void {
   const layer = gv_kmlLayer_Z.find((l) => l.url.endsWith(file));
   if (!layer) return;
   layer.setMap(map);
-  overlayShownOn = map;
+  search.overlayShownOn = map;
 }
 
 /**
@@ -62,7 +62,7 @@ export function myMapSearchMarkerShow(map: MapView, record: SearchRecord, mapPan
   });
   marker.myObjectID = record.l;
   marker.onClick(() => myMapMARKERSclick(marker, record.l, mapPanel));
-  found = marker;
+  search.found = marker;
   for (const key of [record.k, ...overlays]) showFoundOverlay(map, key);
   myMapMARKERSclick(marker, record.l, mapPanel);
   return marker;

@@ -22,6 +22,8 @@ function modalWindows(): ModalWindows {
       if (el) Modal.getOrCreateInstance(el).hide();
     },
     isShown: (id) => element(id)?.classList.contains('show') ?? false,
+    // in the page's order: the windows of the app open one at a time
+    shownIds: () => Array.from(document.querySelectorAll<HTMLElement>('.modal.show'), (el) => el.id).filter((id) => id !== ''),
     onHidden: (id, handler) => element(id)?.addEventListener('hidden.bs.modal', handler),
   };
 }

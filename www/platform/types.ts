@@ -206,6 +206,8 @@ export interface SearchControl {
   showResults(results: SearchResultView[], noResult: boolean, suggestions?: string[]): void;
   isOpen(): boolean;
   close(): void;
+  /** The search cannot be used: the control says so with this message, and takes no input. */
+  disable(message: string): void;
 }
 
 export interface MapService {
@@ -238,6 +240,8 @@ export interface ModalWindows {
   show(id: string): void;
   hide(id: string): void;
   isShown(id: string): boolean;
+  /** Ids of the windows on show, the one opened last at the end. */
+  shownIds(): string[];
   /** Runs each time the window has been closed, however it was closed. */
   onHidden(id: string, handler: () => void): void;
 }

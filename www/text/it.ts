@@ -29,6 +29,9 @@ export const it = {
       /** A badge standing for markers that would overlap at the current zoom. */
       clusterBadge: (count: number) => `${count} luoghi: ingrandisci`,
     },
+    /** The event map's code did not arrive; the second part is the button that asks for it again. */
+    mapUnavailable: 'Mappa non disponibile: ',
+    mapRetry: 'riprova',
     /** The header of the content window with the card of an event's whole programme. */
     parentEvent: 'Evento complessivo',
   },
@@ -181,6 +184,8 @@ export const it = {
     /** Over the one-tap suggestions of the no-result line. */
     suggest: 'Prova con:',
     resultsLabel: 'Risultati',
+    /** The search file is missing or broken: the control says so and takes no input. */
+    unavailable: 'Ricerca non disponibile',
     /** Read out by screen readers as the list changes. */
     resultCount: (n: number) => (n === 1 ? '1 risultato' : n + ' risultati'),
     /** Labels of the kinds of the "nearest" listing, as the visitor reads them. */

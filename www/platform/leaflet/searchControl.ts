@@ -160,8 +160,25 @@ const SearchLeafletControl = L.Control.extend({
     if (!p) return;
     p.panel.hidden = false;
     p.button.setAttribute('aria-expanded', 'true');
+    if (this._disabled) {
+      p.button.focus();
+      return;
+    }
     p.field.focus();
     this._handlers.onInput(p.field.value, p.near.checked, p.near.checked ? p.kind.value : '');
+  },
+
+  disable(this: SearchThis, message: string) {
+    this._disabled = true;
+    const p = this._parts;
+    if (!p) return;
+    for (const input of [p.field, p.near, p.kind]) input.disabled = true;
+    p.field.placeholder = message;
+    const line = document.createElement('li');
+    line.className = 'mySearchNone';
+    line.textContent = message;
+    p.list.replaceChildren(line);
+    p.status.textContent = message;
   },
 
   close(this: SearchThis) {
@@ -265,12 +282,17 @@ type SearchThis = L.Control & {
   _suggestionItem(suggestions: string[]): HTMLLIElement;
   _handlers: SearchControlOptions;
   _parts?: Parts;
+  _disabled?: boolean;
   _listeners?: [HTMLElement, string, (e: Event) => void][];
   open(): void;
   close(): void;
 };
 
-type SearchLeaflet = SearchThis & { isOpen(): boolean; showResults(r: SearchResultView[], noResult: boolean, suggestions?: string[]): void };
+type SearchLeaflet = SearchThis & {
+  isOpen(): boolean;
+  showResults(r: SearchResultView[], noResult: boolean, suggestions?: string[]): void;
+  disable(message: string): void;
+};
 
 /** Adds the search control to the view's map. */
 export function createSearchControl(view: MapView, handlers: SearchControlOptions, texts?: Partial<SearchControlTexts>): SearchControl {
@@ -284,5 +306,6 @@ export function createSearchControl(view: MapView, handlers: SearchControlOption
     showResults: (results, noResult, suggestions) => control.showResults(results, noResult, suggestions),
     isOpen: () => control.isOpen(),
     close: () => control.close(),
+    disable: (message) => control.disable(message),
   };
 }
