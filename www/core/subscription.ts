@@ -6,6 +6,8 @@ export interface Subscription<T> {
   subscribe(listener: (value: T) => void): () => void;
   /** Tells every listener, in the order they subscribed. */
   publish(value: T): void;
+  /** How many listeners it has. */
+  readonly size: number;
 }
 
 export function subscription<T>(): Subscription<T> {
@@ -19,6 +21,9 @@ export function subscription<T>(): Subscription<T> {
     },
     publish(value) {
       for (const listener of Array.from(listeners)) listener(value);
+    },
+    get size() {
+      return listeners.size;
     },
   };
 }

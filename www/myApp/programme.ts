@@ -23,6 +23,7 @@ import { runState } from '../core/runState.ts';
 import { VQareaShow } from './areas.ts';
 import { onScreenShown, VQinizializzaPageButtons2 } from './screens.ts';
 import { applyFavouritesFilter, wireFavourites } from './favourites.ts';
+import { BOX, cardList, EVENT } from '../core/ids.ts';
 
 const holderId = 'programmeWindow';
 /** The badges follow the clock: the programme is looked at again every minute. */
@@ -107,15 +108,15 @@ function hasGroupRecord(eventId: string): boolean {
  */
 function showOnAssembledMap(entry: ProgrammeEntry, map: EventMapActions): void {
   const eventId = entry.parent || entry.id;
-  const box = document.getElementById('checkbox_mapMARKERS_NEW_' + eventId);
+  const box = document.getElementById(BOX.event + eventId);
   const ticked = box instanceof HTMLInputElement && box.classList.contains('dummy_mapMARKERS_NEW') && hasGroupRecord(eventId);
   if (ticked) {
     VQareaShow('mapMARKERS_NEW');
     map.tickEvent(box);
     box.scrollIntoView?.({ block: 'nearest' });
   }
-  eventMap.viewObject?.('ENEWS2' + entry.id);
-  if (!ticked || entry.parent) myMapMARKERS_Ajax('ENEWS2' + entry.id + ',', eventMap.mapPanel);
+  eventMap.viewObject?.(EVENT + entry.id);
+  if (!ticked || entry.parent) myMapMARKERS_Ajax(cardList(EVENT, entry.id), eventMap.mapPanel);
 }
 
 /**

@@ -8,6 +8,7 @@ import { myMapMARKERS_Ajax } from '../myJs/cardActions.ts';
 import { myMapShowSelection } from '../myJs/accordion.ts';
 import { eventMap, mainMap } from '../myApp/eventMap.ts';
 import { areaRemoveButton } from './removeButtons.ts';
+import { BOX, cardList, EVENT, SITE } from '../core/ids.ts';
 
 type GroupList = 'mapMARKERStypes' | 'mapMARKERS_NEWtypes';
 
@@ -35,11 +36,11 @@ function redrawGroups(): void {
 /** An event's box changed: its group's flag, the markers, the selection and, ticked, its card. */
 export function eventBoxChanged(box: HTMLInputElement): void {
   const state = box.checked;
-  const code = box.id.replace('checkbox_mapMARKERS_NEW_', '');
+  const code = box.id.replace(BOX.event, '');
   setGroupFlag('mapMARKERS_NEWtypes', code, state);
   redrawGroups();
   myMapShowSelection(mainMap());
-  if (state) myMapMARKERS_Ajax('ENEWS2' + code + ',', eventMap.mapPanel);
+  if (state) myMapMARKERS_Ajax(cardList(EVENT, code), eventMap.mapPanel);
 }
 
 function serviceBoxChanged(box: HTMLInputElement, idPrefix: string): void {
@@ -55,15 +56,15 @@ function isNumberText(text: string): boolean {
 
 function areaBoxChanged(box: HTMLInputElement): void {
   myMapShowSelection(mainMap());
-  const code = box.id.replace('checkbox_mapMARKERS_X_', '');
+  const code = box.id.replace(BOX.area, '');
   if (!box.checked) return;
-  const key = 'B9SITE' + code;
+  const key = SITE + code;
   const lat = myFindStandardParam_array2('LAT', MapData.mapMARKERS_Xtypes, key);
   const lng = myFindStandardParam_array2('LNG', MapData.mapMARKERS_Xtypes, key);
   const zoom = myFindStandardParam_array2('ZOOM', MapData.mapMARKERS_Xtypes, key);
   // An area without a usable centre leaves the map where it is; its card still loads.
   if (isNumberText(lat) && isNumberText(lng) && isUsableLatLng(Number(lat), Number(lng))) myMapSetCenter(mainMap(), lat + ', ' + lng, zoom);
-  myMapMARKERS_Ajax('B9SITE' + code + ',', eventMap.mapPanel);
+  myMapMARKERS_Ajax(cardList(SITE, code), eventMap.mapPanel);
 }
 
 function overlayBoxChanged(): void {
@@ -81,8 +82,8 @@ function onChangeOfClass(className: string, handler: (box: HTMLInputElement) => 
 /** Wires the selection handlers in their order, the area remove button among them. */
 export function wireSelectionHandlers(): void {
   onChangeOfClass('dummy_mapMARKERS_NEW', eventBoxChanged);
-  onChangeOfClass('dummy_mapMARKERS', (box) => serviceBoxChanged(box, 'checkbox_mapMARKERS_'));
-  onChangeOfClass('dummy_mapMARKERS2', (box) => serviceBoxChanged(box, 'checkbox_mapMARKERS2_'));
+  onChangeOfClass('dummy_mapMARKERS', (box) => serviceBoxChanged(box, BOX.service));
+  onChangeOfClass('dummy_mapMARKERS2', (box) => serviceBoxChanged(box, BOX.service2));
   areaRemoveButton();
   onChangeOfClass('dummy_mapMARKERS_X', areaBoxChanged);
   onChangeOfClass('dummy_mapKML', overlayBoxChanged);

@@ -6,17 +6,18 @@ import { myMapMarkersRemove, myMapMARKERS_Xcheck } from './markers.ts';
 import { myMapKML_Zcheck } from './kml.ts';
 import { myMapDirectionsRemove, myMapSetCenter } from './routes.ts';
 import { it } from '../text/it.ts';
+import { BOX, EVENT, ICONS, SITE, UPLOAD_KML } from '../core/ids.ts';
 
 /** Class list that "ALL" stands for: every check box family. */
 const allClasses = 'dummy_mapMARKERS|dummy_mapMARKERS2|dummy_mapMARKERS_X|dummy_mapMARKERS_NEW|dummy_mapKML|';
 
 /** Id prefixes of the check box families and their selection prefixes, in the order they are tested. */
 const selectionPrefixes: [string, string][] = [
-  ['checkbox_mapMARKERS_NEW_', 'ENEWS2'],
-  ['checkbox_mapMARKERS_X_', 'B9SITE'],
-  ['checkbox_mapMARKERS2_', 'EMAPS_ICONS'],
-  ['checkbox_mapMARKERS_', 'EMAPS_ICONS'],
-  ['checkbox_mapKML_', 'EUPLOAD_KML'],
+  [BOX.event, EVENT],
+  [BOX.area, SITE],
+  [BOX.service2, ICONS],
+  [BOX.service, ICONS],
+  [BOX.overlay, UPLOAD_KML],
 ];
 
 /** Selection id of a check box id, or null when the id begins with none of the family prefixes. */

@@ -4,6 +4,7 @@
 // hands a list of favourites to someone else, and the plan of the reminders on the Rome clock.
 import { platform } from '../platform/current.ts';
 import { romeToMs } from '../core/romeTime.ts';
+import { EVENT } from '../core/ids.ts';
 import type { ProgrammeDetail } from './programmeCalendar.ts';
 
 /** One day of a favourite: its resolved start and end on the Rome clock. */
@@ -69,9 +70,9 @@ export const isFavouriteId = (id: string): boolean => readFavourites().some((f) 
 
 /** Whether a marker's object list ("ENEWS21096869,1096873,") names a favourite. */
 export function isFavouriteObject(objectList: string | undefined): boolean {
-  if (!objectList?.startsWith('ENEWS2')) return false;
+  if (!objectList?.startsWith(EVENT)) return false;
   const ids = new Set(readFavourites().map((f) => f.id));
-  return objectList.slice(6).split(',').some((id) => ids.has(id));
+  return objectList.slice(EVENT.length).split(',').some((id) => ids.has(id));
 }
 
 /** What the programme says of an id now: its title, place and every day's times. */

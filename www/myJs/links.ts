@@ -1,6 +1,7 @@
 // Links into the app: the address's fragment names the open screen and, on the event map, the
 // object whose card is shown ("#mappa/B9SITE1037372"). Nothing but these forms is read from it.
 import { isLinkKey } from './search.ts';
+import { EVENT, SITE } from '../core/ids.ts';
 
 /** Fragment word of each screen; the home screen has none. */
 export const screenWords: Record<string, string> = {
@@ -58,11 +59,13 @@ export function geoUri(lat: number, lng: number): string {
  * Key of the card shown in a panel, from the ids of its blocks' holders
  * ("mapCommandAccordionB9SITE1037564", ...): one table prefix, the ids in ascending order.
  */
+const cardHolder = new RegExp(`^mapCommandAccordion(${SITE}|${EVENT})(\\d{1,12})$`);
+
 export function cardKey(holderIds: string[]): string | null {
   let prefix = '';
   const ids: string[] = [];
   for (const id of holderIds) {
-    const m = /^mapCommandAccordion(B9SITE|ENEWS2)(\d{1,12})$/.exec(id);
+    const m = cardHolder.exec(id);
     if (!m) continue;
     if (prefix !== '' && m[1] !== prefix) return null;
     prefix = m[1]!;

@@ -1,5 +1,6 @@
 // Page names of the page store: owner pages (SITEA/NEWA) and cards (SITEB/NEWB) from a parameter list.
 import { myFindStandardParam, myStarstWith } from './paramList.ts';
+import { EVENT, SITE } from '../core/ids.ts';
 
 /** File name (without folder) of the page of kind oldPageName described by oldParams. */
 export function pageNameConverter(oldPageName: string, oldParams: string): string {
@@ -9,9 +10,9 @@ export function pageNameConverter(oldPageName: string, oldParams: string): strin
     return name + myFindStandardParam('ID_OBJ', oldParams) + '.html';
   }
   let value = myFindStandardParam('LISTAID', oldParams);
-  const isSite = myStarstWith(value, 'B9SITE');
+  const isSite = myStarstWith(value, SITE);
   const name = (isSite ? 'SITE' : 'NEW') + 'B';
   value = value.slice(0, -1).replaceAll(',', '_');
-  value = isSite ? value.slice('B9SITE'.length) : value.replace('ENEWS2', '');
+  value = isSite ? value.slice(SITE.length) : value.replace(EVENT, '');
   return name + value + '.html';
 }

@@ -5,6 +5,7 @@ import type { CalendarEvent } from '../core/icalendar.ts';
 import { linkUrl } from './links.ts';
 import { programmePageName } from './programme.ts';
 import { gvID_OBJ, gvTABLE } from '../settings.ts';
+import { EVENT } from '../core/ids.ts';
 
 /** One entry of the programme on one of its days, with everything a calendar entry needs. */
 export interface ProgrammeDetail {
@@ -74,7 +75,7 @@ export function calendarUid(detail: Pick<ProgrammeDetail, 'id' | 'day'>, ownerId
 
 /** The app's link to the entry on the event map. */
 export function entryLink(appHref: string, id: string): string {
-  return linkUrl(appHref, { screen: 'pageVQ', key: 'ENEWS2' + id });
+  return linkUrl(appHref, { screen: 'pageVQ', key: EVENT + id });
 }
 
 /** The calendar entries of the programme's entries; appHref is the app's address the links start from. */

@@ -3,6 +3,8 @@
 import MiniSearch, { type SearchResult } from 'minisearch';
 import { it } from '../text/it.ts';
 import { earthDistance, usablePosition } from '../core/geo.ts';
+import { EVENT, OVERLAY, objectKeyPattern } from '../core/ids.ts';
+import { isUsableZoom } from '../core/zoom.ts';
 
 /** One object of the event map, as the page generator writes it into the search file. */
 export interface SearchRecord {
@@ -121,8 +123,8 @@ export interface SearchIndex {
   eventsByTitle: Map<string, SearchRecord[]>;
 }
 
-const isEvent = (r: SearchRecord) => r.k.startsWith('ENEWS2');
-const isOverlay = (r: SearchRecord) => r.k.startsWith('KML');
+const isEvent = (r: SearchRecord) => r.k.startsWith(EVENT);
+const isOverlay = (r: SearchRecord) => r.k.startsWith(OVERLAY);
 /**
  * A title without the date that event markers put before it ("19/10/2019 - Navette del sabato")
  * and without a leading article ("La Cittadella del Raduno" is the "Cittadella del Raduno").
@@ -300,7 +302,7 @@ function isRecord(r: unknown): r is SearchRecord {
     typeof x.k === 'string' &&
     isLinkKey(x.k) &&
     ['t', 'g', 'c', 'a', 'i', 'l', 'n'].every((f) => typeof x[f] === 'string') &&
-    (x.z === undefined || (typeof x.z === 'number' && Number.isInteger(x.z) && x.z >= 0 && x.z <= 19)) &&
+    (x.z === undefined || (typeof x.z === 'number' && Number.isInteger(x.z) && isUsableZoom(x.z))) &&
     usablePosition(x.y, x.x) &&
     (x.v === undefined || (Array.isArray(x.v) && x.v.length === 2 && usablePosition(x.v[0], x.v[1])))
   );
@@ -308,7 +310,7 @@ function isRecord(r: unknown): r is SearchRecord {
 
 /** The form of an object's key: nothing else is ever taken from a link. */
 export function isLinkKey(text: string): boolean {
-  return /^(?:(?:B9SITE|ENEWS2)\d{1,12}(?:,\d{1,12}){0,15}|KML\d{1,12})$/.test(text);
+  return objectKeyPattern.test(text);
 }
 
 export interface Point {

@@ -9,6 +9,7 @@ import type { SearchRecord } from './search.ts';
 import { gv_kmlLayer_Z, myMapKML_Zcheck } from './kml.ts';
 import { myMapAccordion_ListaID_OBJ, selectionClasses } from './accordion.ts';
 import { runState } from '../core/runState.ts';
+import { OVERLAY } from '../core/ids.ts';
 
 /** Zoom at which a found object is shown: a street's level. */
 export const streetZoom = 17;
@@ -26,8 +27,8 @@ export function myMapSearchMarkerRemove(): void {
 
 /** Shows the overlay of an overlay's key ("KML" and its file number). */
 function showFoundOverlay(map: MapView, key: string): void {
-  if (!key.startsWith('KML')) return;
-  const file = '/' + key.slice(3) + '.kml';
+  if (!key.startsWith(OVERLAY)) return;
+  const file = '/' + key.slice(OVERLAY.length) + '.kml';
   const layer = gv_kmlLayer_Z.find((l) => l.url.endsWith(file));
   if (!layer) return;
   layer.setMap(map);

@@ -6,7 +6,4 @@ export function isUsableLatLng(lat: number, lng: number): boolean {
   return usablePosition(lat, lng);
 }
 
-/** A finite zoom inside the tile layers' range. */
-export function isUsableZoom(zoom: number, minZoom = 0, maxZoom = 19): boolean {
-  return Number.isFinite(zoom) && zoom >= minZoom && zoom <= maxZoom;
-}
+export { isUsableZoom } from '../core/zoom.ts';

@@ -19,7 +19,11 @@ function modalWindows(): ModalWindows {
     },
     hide: (id) => {
       const el = element(id);
-      if (el) Modal.getOrCreateInstance(el).hide();
+      if (!el) return;
+      const modal = Modal.getOrCreateInstance(el);
+      modal.hide();
+      // A window still fading in ignores the hide: it is hidden as soon as it is shown.
+      if (el.classList.contains('show')) el.addEventListener('shown.bs.modal', () => modal.hide(), { once: true });
     },
     isShown: (id) => element(id)?.classList.contains('show') ?? false,
     // in the page's order: the windows of the app open one at a time

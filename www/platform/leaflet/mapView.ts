@@ -14,9 +14,10 @@ import { streetViewControl } from './streetView.ts';
 import { openLinksOutside } from '../outsideLinks.ts';
 import { roadLayer } from './basemap.ts';
 import { it } from '../../text/it.ts';
+import { MAX_ZOOM, MIN_ZOOM } from '../../core/zoom.ts';
 
 /** The deepest zoom of the tile layers. */
-const maxZoom = 19;
+const maxZoom = MAX_ZOOM;
 
 /** Leaflet map of a view, for the other Leaflet adapters of this folder. */
 export const leafletMapOf = new WeakMap<MapView, L.Map>();
@@ -46,7 +47,7 @@ export function createLeafletMap(element: HTMLElement, options: Parameters<MapSe
   // to whole pixels, so the view remembers it and stands on it again once it is laid out.
   let centre = L.latLng(options.center.lat, options.center.lng);
   // Until the map is laid out it keeps the zoom itself, at a level the tiles have, as Leaflet does.
-  const level = (zoom: number) => Math.min(maxZoom, Math.max(0, Math.round(zoom)));
+  const level = (zoom: number) => Math.min(maxZoom, Math.max(MIN_ZOOM, Math.round(zoom)));
   let zoomNow = level(options.zoom);
   let loaded = false;
   const hasSize = () => element.clientWidth > 0 && element.clientHeight > 0;
