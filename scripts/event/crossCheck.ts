@@ -56,6 +56,7 @@ export function crossCheck(source: Source, f: EventFile, dir: string): CrossChec
     ...stages.map((s, i): [string, FieldPath] => [s.id, ['stages', i, 'id']]),
   ]);
   const groupIds = unique('group', f.services.map((g, i): [string, FieldPath] => [g.id, ['services', i, 'id']]));
+  unique('route', (f.routes ?? []).map((r, i): [string, FieldPath] => [r.id, ['routes', i, 'id']]));
   unique('overlay', f.overlays.map((o, i): [string, FieldPath] => [o.file, ['overlays', i, 'file']]));
 
   // days
@@ -157,6 +158,12 @@ export function crossCheck(source: Source, f: EventFile, dir: string): CrossChec
         add([...path, 'date'], `is outside the days of its event "${parent.id}" (${parent.date}${parent.until ? ' - ' + parent.until : ''})`);
       }
     }
+  });
+
+  (f.routes ?? []).forEach((r, i) => {
+    position(r.from, ['routes', i, 'from']);
+    position(r.to, ['routes', i, 'to']);
+    (r.via ?? []).forEach((v, j) => position(v, ['routes', i, 'via', j]));
   });
 
   // markers and what they name

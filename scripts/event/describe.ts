@@ -5,6 +5,8 @@ import type { Category, Event, EventDescription, Marker, ProgrammeEvent, Site } 
 
 const stem = (file: string) => file.replace(/\.[a-z]+$/, '');
 const coordinate = (n: number) => String(n);
+const point = (p: [number, number]) => coordinate(p[0]) + ', ' + coordinate(p[1]);
+const TRAVEL_MODES = { car: 'DRIVING', walk: 'WALKING', transit: 'TRANSIT', bike: 'BICYCLING' } as const;
 
 function contacts<T extends { address: string; web?: string; mail?: string; phone?: string }>(e: T) {
   return {
@@ -75,7 +77,7 @@ export function describe(f: EventFile, kml: Map<string, KmlSummary>): EventDescr
     days: f.days,
     owner: site(f.owner),
     table: 'SITE',
-    startPoint: coordinate(f.map.start[0]) + ', ' + coordinate(f.map.start[1]),
+    startPoint: point(f.map.start),
     map: {
       travelMode: f.map.travel_mode ?? '',
       typeId: f.map.type ?? 'ROADMAP',
@@ -103,6 +105,10 @@ export function describe(f: EventFile, kml: Map<string, KmlSummary>): EventDescr
     })),
     areaBoxOrder: f.check_boxes.areas,
     overlays,
+    routes: (f.routes ?? []).map((r) => ({
+      id: r.id, title: r.title, travelMode: TRAVEL_MODES[r.mode],
+      origin: point(r.from), destination: point(r.to), waypoints: (r.via ?? []).map(point), panel: r.directions !== false,
+    })),
     synonyms: f.synonyms ?? [],
   };
 }

@@ -65,6 +65,16 @@ export interface OverlayEntry {
   events?: string[];
 }
 
+export interface RouteEntry {
+  id: string;
+  title: string;
+  mode: 'car' | 'walk' | 'transit' | 'bike';
+  from: Position;
+  to: Position;
+  via?: Position[];
+  directions?: boolean;
+}
+
 export type CategoryTable = Record<string, { label: string; icon: string }>;
 
 export type Tool = 'help' | 'locate' | 'map_type' | 'car' | 'transit' | 'walk' | 'clear_route' | 'services' | 'points' | 'areas' | 'events' | 'clear_markers';
@@ -85,6 +95,7 @@ export interface EventFile {
   programme: ProgrammeEntry[];
   stages?: StageEntry[];
   overlays: OverlayEntry[];
+  routes?: RouteEntry[];
   synonyms?: { label: string; words: string[]; finds: string[] }[];
 }
 

@@ -110,6 +110,18 @@ export interface Overlay {
 }
 
 /** Words visitors type for a kind of place, and what the search looks for in their place. */
+/** A catalogued route: positions as "lat, lng", the directions service's travel mode. */
+export interface Route {
+  id: string;
+  title: string;
+  travelMode: 'DRIVING' | 'WALKING' | 'TRANSIT' | 'BICYCLING';
+  origin: string;
+  destination: string;
+  waypoints: string[];
+  /** Text directions in the card panel. */
+  panel: boolean;
+}
+
 export type { SearchSynonym } from '../../www/myJs/search.ts';
 import type { SearchSynonym } from '../../www/myJs/search.ts';
 
@@ -145,6 +157,7 @@ export interface EventDescription {
   /** Check boxes of the area "Aree" (kept out of the page for now). */
   areaBoxOrder: string[];
   overlays: Overlay[];
+  routes: Route[];
   /** The words visitors type for the kinds of places, for the search. */
   synonyms: SearchSynonym[];
 }

@@ -63,6 +63,12 @@ export function ownerBlocks(model: Model): [string, string][] {
     ['DS', fieldText(a.label)], ['URL', oldSite.picture('/32x32/' + a.icon + '.jpg')], ['ID_MENU', 'Mimages'],
   ])).join('');
 
+  // catalogued routes: a path record and a type record each, paired by their place in the lists
+  const paths = d.routes.map((r) => 'ORIGIN=' + r.origin + '|DESTINATION=' + r.destination + '|WAYPOINTS=' + r.waypoints.map((w) => w + '#').join('') + '|@').join('');
+  const pathTypes = d.routes.map((r) => record([
+    ['ID', r.id], ['TRAVELMODE', r.travelMode], ['DRAGGABLE', 'false'], ['PANEL', String(r.panel)], ['SHOW', 'true'], ['TITLE', fieldText(r.title)],
+  ])).join('');
+
   const params = 'TRAVELMODE=' + d.map.travelMode + '|TYPEID=' + d.map.typeId + '|ZOOM=' + d.map.zoom +
     '|LISTAID_MENU=' + d.map.menu.map((m) => m + '#').join('') + '|';
 
@@ -82,11 +88,11 @@ export function ownerBlocks(model: Model): [string, string][] {
     ['mapMARKERS2_X', ''],
     ['mapMARKERS3_X', ''],
     ['mapKML', kml],
-    ['mapPATH', ''],
+    ['mapPATH', paths],
     ['mapMARKERStypes', serviceTypes],
     ['mapMARKERS_NEWtypes', eventTypes],
     ['mapMARKERS_Xtypes', areaTypes],
-    ['mapPATHtypes', ''],
+    ['mapPATHtypes', pathTypes],
     ['mapDummyParam', ''],
   ];
 }
@@ -94,11 +100,11 @@ export function ownerBlocks(model: Model): [string, string][] {
 const glyph = (name: string, size = 18, color = 'md-Gray') =>
   `<i class="material-icons md-${size} ${color}" aria-hidden="true">${name}</i>`;
 
-function barButton(id: string, icon: string, title: string): string {
-  return `<button type="button" id="${id}" class="btn btn-outline-secondary btn-sm" title="${escapeHtml(title)}" aria-label="${escapeHtml(title)}">${glyph(icon)}</button>`;
+function barButton(id: string, icon: string, title: string, extraClass = ''): string {
+  return `<button type="button" id="${id}" class="btn btn-outline-secondary btn-sm${extraClass}" title="${escapeHtml(title)}" aria-label="${escapeHtml(title)}">${glyph(icon)}</button>`;
 }
 
-function commandBar(): string {
+function commandBar(model: Model): string {
   const columns: [string, [string, string, string][]][] = [
     ['Help', [['button_mapInfo', 'info', 'Informazioni sui comandi']]],
     ['Dove sono', [
@@ -119,9 +125,11 @@ function commandBar(): string {
       ['button_directions_remove', 'delete', 'Cancella il percorso, e centra la mappa'],
     ]],
   ];
+  const routes = model.d.routes.map((r): [string, string, string] => ['button_mapPATH_' + r.id, 'directions', r.title]);
+  if (routes.length) columns.push(['Itinerari', routes]);
   const titles = columns.map(([t]) => `<td><small><i>${t}</i></small></td>`).join('');
   const groups = columns.map(([t, buttons]) =>
-    `<td><div class="btn-group" role="group" aria-label="${t}">\n${buttons.map(([id, icon, title]) => barButton(id, icon, title)).join('\n')}\n</div></td>`).join('\n');
+    `<td><div class="btn-group" role="group" aria-label="${t}">\n${buttons.map(([id, icon, title]) => barButton(id, icon, title, id.startsWith('button_mapPATH_') ? ' dummy_mapPATH' : '')).join('\n')}\n</div></td>`).join('\n');
   return `<div id="map_BarCOMMAND" style="overflow-x:auto">
 <table class="table table-sm table-borderless mb-0">
 <tr>${titles}</tr>
@@ -212,7 +220,7 @@ export function ownerPage(model: Model, older = false): string {
   return `<div id="ownerWINDOW">
 <div id="ownerWINDOW_ID" style="display:none">${owner.id}_${model.d.table}</div>
 ${blocks}
-${commandBar()}
+${commandBar(model)}
 ${commandAccordion(model, older)}
 </div>
 `;

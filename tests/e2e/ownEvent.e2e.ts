@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { staticHandler } from '../../scripts/serve/handler.mjs';
 import { contentStoreBase } from './support.ts';
+import { directionsStandIn, trip } from '../support/directionsStandIns.ts';
 
 const dist = resolve(import.meta.dirname, '..', '..', 'out', 'roccamora2025', 'dist');
 const blankPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
@@ -106,6 +107,24 @@ test('the search finds a place of the second event and shows its card', async ({
   await expect(page.locator('.mySearchResult', { hasText: 'Parcheggio del Mulino' })).toHaveCount(1);
   await mill.click();
   await expect(page.locator('#mapWindow')).toContainText('Il mulino dove si macina la farina di castagne.');
+});
+
+test('the catalogued route\'s button asks for it on foot through its point and draws it', async ({ page }) => {
+  const bodies = await directionsStandIn(page, (body) => trip(body, ['Cammina verso est.', 'Sei arrivato a destinazione.']));
+  await openMap(page);
+  await page.getByRole('button', { name: 'Dal Parcheggio del Mulino alla piazza' }).click();
+  await expect(page.locator('#mapWindow .myDirections')).toBeVisible();
+  expect(bodies.map((b) => [b.costing, b.locations.map((l) => [l.lat, l.lon])])).toEqual([
+    ['pedestrian', [[44.2668, 10.6012], [44.2657, 10.6029], [44.265, 10.604]]],
+  ]);
+  await expect(page.locator('#mapArea .leaflet-overlay-pane path')).toHaveCount(1);
+});
+
+test('the search knows the words visitors type for the event\'s kinds of places', async ({ page }) => {
+  await openMap(page);
+  await page.getByRole('button', { name: 'Cerca' }).click();
+  await page.locator('.mySearchPanel input[type="search"]').fill('marroni');
+  await expect(page.locator('.mySearchResult', { hasText: 'Stand delle caldarroste' })).toHaveCount(1);
 });
 
 test.describe('offline', () => {
