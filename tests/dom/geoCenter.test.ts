@@ -159,7 +159,7 @@ describe('geolocation button', () => {
   });
 
   it.each<[PositionErrorKind, string]>([
-    ['PERMISSION_DENIED', 'Geolocalizzazione non autorizzata : seleziona il punto manualmente'],
+    ['PERMISSION_DENIED', 'Geolocalizzazione non autorizzata: seleziona il punto manualmente'],
     ['POSITION_UNAVAILABLE', 'Posizione corrente non disponibile'],
     ['TIMEOUT', "Richiesta interrotta per 'Timeout'"],
     ['OTHER', 'Errore non identificato'],

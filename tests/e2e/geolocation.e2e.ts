@@ -64,7 +64,7 @@ test.describe('geolocation button', () => {
     await expect(alertWindow(page)).toBeVisible();
     await expect(page.locator('#myModalAlertHeader')).toHaveText('Geolocalizzazione :');
     await expect(page.locator('#myModalAlertBody')).toHaveText(
-      'Geolocalizzazione non autorizzata : seleziona il punto manualmente',
+      'Geolocalizzazione non autorizzata: seleziona il punto manualmente',
     );
     expect(await shownAreas(page)).toEqual(['area_mapGeoCenter_Map']);
     expect(await start(page)).toEqual(['45.0461', '9.7012']);

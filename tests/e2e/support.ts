@@ -50,11 +50,23 @@ async function answerOutside(page: Page, baseURL: string): Promise<void> {
   );
 }
 
+/**
+ * The page's device has a network, as a phone does. The browser tests may run where the machine
+ * has no network interface but the loopback one, and the browser then says it is offline; this
+ * holds until the test takes the network away (`context.setOffline(true)`); after it gives the
+ * network back (`setOffline(false)`), call this again where the machine has none.
+ */
+export async function emulateNetworkPresent(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.emulateNetworkConditions', { offline: false, latency: 0.001, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
 export const test = base.extend<{ pageErrors: Error[] }>({
   pageErrors: [
     async ({ page, baseURL }, use) => {
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));
+      await emulateNetworkPresent(page);
       await answerOutside(page, baseURL!);
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);

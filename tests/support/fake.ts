@@ -237,6 +237,16 @@ export class FakeMapService implements MapService {
       disable: (message: string) => void (c.disabled = message),
     };
   }
+  /** The "you are here" dots: where each one stands (null before its first show or once removed). */
+  positionMarks: { map: MapView; words: { centre: string }; position: LatLng | null; accuracy: number }[] = [];
+  createPositionMark(map: MapView, words: { centre: string }) {
+    const mark = { map, words, position: null as LatLng | null, accuracy: 0 };
+    this.positionMarks.push(mark);
+    return {
+      show: (position: LatLng, accuracy: number) => void Object.assign(mark, { position: { ...position }, accuracy }),
+      remove: () => void Object.assign(mark, { position: null, accuracy: 0 }),
+    };
+  }
   /** Markers currently shown on the given map. */
   shownOn(map: MapView) {
     return this.markers.filter((m) => m.map === map);
@@ -280,8 +290,16 @@ export interface FakePlatform extends Platform {
   messages: string[];
   shownModals: Set<string>;
   pageFiles: Map<string, string>;
-  positionAnswer: ((onPos: (p: LatLng) => void, onErr: (k: PositionErrorKind) => void) => void) | null;
+  positionAnswer: ((onPos: (p: LatLng, accuracy?: number) => void, onErr: (k: PositionErrorKind) => void) => void) | null;
   positionRequests: number;
+  /** The position watches running now: a test calls them with new positions. */
+  positionWatches: Set<(p: LatLng, accuracy: number) => void>;
+  positionPermitted: boolean;
+  /** The page out of sight, the device without network; their handlers, run by the test. */
+  pageHidden: boolean;
+  isOnline: boolean;
+  visibilityHandlers: (() => void)[];
+  onlineHandlers: (() => void)[];
   storageData: Map<string, string>;
   location: { href: string; referrer: string; userAgent: string; size: ViewSize };
   popovers: Element[];
@@ -310,6 +328,12 @@ export function createFakePlatform(): FakePlatform {
     pageFiles: new Map(),
     positionAnswer: null,
     positionRequests: 0,
+    positionWatches: new Set(),
+    positionPermitted: false,
+    pageHidden: false,
+    isOnline: true,
+    visibilityHandlers: [],
+    onlineHandlers: [],
     storageData: new Map(),
     popovers: [],
     hashes: [''],
@@ -358,8 +382,13 @@ export function createFakePlatform(): FakePlatform {
       available: () => p.positionAnswer !== null,
       getCurrentPosition: (onPos, onErr) => {
         p.positionRequests++;
-        p.positionAnswer?.(onPos, onErr);
+        p.positionAnswer?.((position, accuracy) => onPos(position, accuracy ?? 0), onErr);
       },
+      watchPosition: (onPos) => {
+        p.positionWatches.add(onPos);
+        return () => void p.positionWatches.delete(onPos);
+      },
+      permitted: async () => p.positionPermitted,
     },
     pages: {
       read: async (path) => p.pageFiles.get(path) ?? null,
@@ -388,6 +417,10 @@ export function createFakePlatform(): FakePlatform {
       referrer: () => p.location.referrer,
       userAgent: () => p.location.userAgent,
       viewSize: () => p.location.size,
+      hidden: () => p.pageHidden,
+      onVisibilityChange: (handler) => void p.visibilityHandlers.push(handler),
+      online: () => p.isOnline,
+      onOnlineChange: (handler) => void p.onlineHandlers.push(handler),
     },
   };
   return p;

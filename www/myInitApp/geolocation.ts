@@ -6,16 +6,21 @@ import { myModalAlertShow } from '../myApp/alerts.ts';
 import { writePoint } from '../myJs/points.ts';
 import { initializeGeoCenter_Map } from '../myJs/geoCenter.ts';
 import { it } from '../text/it.ts';
+import { hereKnown } from '../myApp/here.ts';
 
 const alertTime = 50000;
 
 /** Message of each kind of position error. */
 const positionErrorMessages: Record<PositionErrorKind, string> = it.position.errors;
 
-/** A position answer: it becomes the start point, and the start-point map reopens there. */
-export function GeolocalizzaShowPosition(position: LatLng): void {
+/**
+ * A position answer: it becomes the start point, the start-point map reopens there, and the main
+ * map shows the visitor there from now on.
+ */
+export function GeolocalizzaShowPosition(position: LatLng, accuracy = 0): void {
   writePoint('geoCenter', position);
   initializeGeoCenter_Map(position.lat, position.lng);
+  hereKnown(position, accuracy);
 }
 
 /** An error answer: the alert with the message of its kind; nothing else changes. */

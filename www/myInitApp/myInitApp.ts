@@ -13,12 +13,14 @@ import { eventMap } from '../myApp/eventMap.ts';
 import { wireLinks } from '../myApp/links.ts';
 import { assembleEventMap, type Assembly } from '../myApp/mapLoad.ts';
 import { wireBackButton } from '../myApp/backButton.ts';
+import { watchConnectivity } from '../myApp/offlineNotice.ts';
 
 /** Starts the home screen; `loadMapCode` brings the event map's assembly once the owner page has arrived. */
 export function myInitApp(loadMapCode: () => Promise<Assembly>): void {
   resetRunState();
   keepFavouritesLink();
   setStorePictures();
+  watchConnectivity();
   VQinizializzaPageButtons();
   VQinizializzaPageButtons2('#buttonHome');
   wireBackButton();

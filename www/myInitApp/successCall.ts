@@ -16,6 +16,7 @@ import { eventMap, mainMap, type EventMapActions } from '../myApp/eventMap.ts';
 import { myMapKML_Z } from '../myJs/kml.ts';
 import { myMapMARKERSbase, myMapMARKERS_X } from '../myJs/markers.ts';
 import { wireSearch } from '../myApp/search.ts';
+import { wireHere } from '../myApp/here.ts';
 import { nameDestination, ownerName } from '../myJs/destination.ts';
 import { it } from '../text/it.ts';
 import { wireCardStars } from '../myApp/favourites.ts';
@@ -87,6 +88,7 @@ export function successCall(): EventMapActions {
   showOwnerCard();
   wireSearch();
   wireCardStars(eventMap.mapPanel);
+  wireHere();
   return {
     tickEvent: (box) => {
       box.checked = true;

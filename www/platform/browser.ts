@@ -2,6 +2,8 @@
 import Modal from 'bootstrap/js/dist/modal';
 import type { MapService, ModalWindows, Platform, PositionErrorKind, SystemNotifications } from './types.ts';
 import { insertPage } from './sanitise.ts';
+import { usablePosition } from '../core/geo.ts';
+import { usableAmount } from '../core/measures.ts';
 
 function modalWindows(): ModalWindows {
   const element = (id: string) => document.getElementById(id);
@@ -42,6 +44,19 @@ const errorKinds: Record<number, PositionErrorKind> = {
 function addressOf(hash: string): string {
   return hash === '#' || hash === '' ? window.location.pathname + window.location.search : hash;
 }
+
+/** Widest accuracy circle taken as real, in metres. */
+const maxAccuracy = 100_000;
+
+/** A device position as the app takes it, or null when it is off the globe; an accuracy that cannot be real is 0. */
+function deviceFix(p: GeolocationPosition): { position: { lat: number; lng: number }; accuracy: number } | null {
+  const { latitude, longitude, accuracy } = p.coords;
+  if (!usablePosition(latitude, longitude)) return null;
+  return { position: { lat: latitude, lng: longitude }, accuracy: usableAmount(accuracy, maxAccuracy) ? accuracy : 0 };
+}
+
+/** How old, in milliseconds, a position the device already has may be to answer a request. */
+const recentEnough = 10_000;
 
 /** How long a position request may take before it ends in the timeout message. */
 const positionTimeout = 15000;
@@ -101,13 +116,34 @@ export function createBrowserPlatform(): Platform {
         const timer = window.setTimeout(() => fail('TIMEOUT'), positionTimeout);
         navigator.geolocation.getCurrentPosition(
           (p) => {
+            const fix = deviceFix(p);
+            if (!fix) return fail('POSITION_UNAVAILABLE');
             window.clearTimeout(timer);
             answered = true;
-            onPosition({ lat: p.coords.latitude, lng: p.coords.longitude });
+            onPosition(fix.position, fix.accuracy);
           },
           (e) => fail(errorKinds[e.code] ?? 'OTHER'),
-          { timeout: positionTimeout },
+          // A position the device found a moment ago (for the "you are here" watch) is as good as a new one.
+          { timeout: positionTimeout, maximumAge: recentEnough },
         );
+      },
+      watchPosition: (onPosition) => {
+        const id = navigator.geolocation.watchPosition(
+          (p) => {
+            const fix = deviceFix(p);
+            if (fix) onPosition(fix.position, fix.accuracy);
+          },
+          () => {},
+          { maximumAge: recentEnough },
+        );
+        return () => navigator.geolocation.clearWatch(id);
+      },
+      permitted: async () => {
+        try {
+          return (await navigator.permissions.query({ name: 'geolocation' })).state === 'granted';
+        } catch {
+          return false;
+        }
       },
     },
     pages: {
@@ -207,6 +243,13 @@ export function createBrowserPlatform(): Platform {
         bodyWidth: document.body?.clientWidth ?? 0,
         bodyHeight: document.body?.clientHeight ?? 0,
       }),
+      hidden: () => document.visibilityState === 'hidden',
+      onVisibilityChange: (handler) => document.addEventListener('visibilitychange', handler),
+      online: () => navigator.onLine !== false,
+      onOnlineChange: (handler) => {
+        window.addEventListener('online', handler);
+        window.addEventListener('offline', handler);
+      },
     },
   };
 }

@@ -219,6 +219,18 @@ export interface MapService {
   createDirectionsRenderer(): DirectionsRenderer;
   /** Adds the search control to a map view. */
   createSearchControl(map: MapView, options: SearchControlOptions): SearchControl;
+  /**
+   * The device's place on a map view: a dot with its accuracy circle, drawn at the first show, and
+   * with it a control (named `words.centre`) that centres the view on the dot.
+   */
+  createPositionMark(map: MapView, words: { centre: string }): PositionMark;
+}
+
+/** The "you are here" dot of a map view. */
+export interface PositionMark {
+  /** Puts the dot there, its circle of `accuracy` metres around it (none for 0). */
+  show(position: LatLng, accuracy: number): void;
+  remove(): void;
 }
 
 export type PositionErrorKind = 'PERMISSION_DENIED' | 'POSITION_UNAVAILABLE' | 'TIMEOUT' | 'OTHER';
@@ -226,7 +238,15 @@ export type PositionErrorKind = 'PERMISSION_DENIED' | 'POSITION_UNAVAILABLE' | '
 export interface PositionService {
   /** False when the device offers no position service at all. */
   available(): boolean;
-  getCurrentPosition(onPosition: (position: LatLng) => void, onError: (kind: PositionErrorKind) => void): void;
+  /**
+   * One position, with its accuracy in metres (0 when the device gives none that can be real); a
+   * position off the globe is answered as POSITION_UNAVAILABLE.
+   */
+  getCurrentPosition(onPosition: (position: LatLng, accuracy: number) => void, onError: (kind: PositionErrorKind) => void): void;
+  /** Every new position, until the returned function is called; positions off the globe are left out. */
+  watchPosition(onPosition: (position: LatLng, accuracy: number) => void): () => void;
+  /** Whether the visitor has already allowed this app the device's position (false when it cannot be told). */
+  permitted(): Promise<boolean>;
 }
 
 export interface PageStore {
@@ -275,6 +295,12 @@ export interface Environment {
   referrer(): string;
   userAgent(): string;
   viewSize(): ViewSize;
+  /** Whether the page is out of sight (another app or tab in front, the screen off). */
+  hidden(): boolean;
+  onVisibilityChange(handler: () => void): void;
+  /** Whether the device says it has a network. */
+  online(): boolean;
+  onOnlineChange(handler: () => void): void;
 }
 
 /** The address bar's fragment and the history of the screens. */

@@ -148,9 +148,13 @@ export const it = {
   },
   // --- position: "you are here", geolocation, offline notice ---
   position: {
+    /** The main map's control that centres it on the "you are here" dot. */
+    centre: 'Centra la mappa sulla tua posizione',
+    /** The notice at the foot of the screen while the device has no network. */
+    offline: 'Sei offline: mappa, schede e programma restano disponibili',
     errorTitle: 'Geolocalizzazione : ',
     errors: {
-      PERMISSION_DENIED: 'Geolocalizzazione non autorizzata : seleziona il punto manualmente',
+      PERMISSION_DENIED: 'Geolocalizzazione non autorizzata: seleziona il punto manualmente',
       POSITION_UNAVAILABLE: 'Posizione corrente non disponibile',
       TIMEOUT: "Richiesta interrotta per 'Timeout'",
       OTHER: 'Errore non identificato',

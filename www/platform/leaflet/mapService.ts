@@ -6,6 +6,7 @@ import { createLeafletKmlLayer } from './kmlLayer.ts';
 import { createDirectionsRenderer } from './directionsRenderer.ts';
 import { createDirectionsService } from '../directions.ts';
 import { createSearchControl } from './searchControl.ts';
+import { createPositionMark } from './positionMark.ts';
 
 export function createLeafletMapService(): MapService {
   return {
@@ -15,5 +16,6 @@ export function createLeafletMapService(): MapService {
     createDirectionsService,
     createDirectionsRenderer: createDirectionsRenderer,
     createSearchControl,
+    createPositionMark,
   };
 }
