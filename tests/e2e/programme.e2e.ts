@@ -169,3 +169,14 @@ test.describe('a tap on an entry', () => {
     await expectCelebrazioniShown(page);
   });
 });
+
+test.describe('on a phone that keeps another time zone', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('the badges follow the rally\'s clock in Rome', async ({ page }) => {
+    // 10:15 in Rome is 04:15 in New York
+    await openProgramme(page, '2019-10-19T10:15:00+02:00');
+    await expect(day(page, '2019-10-19')).toBeVisible();
+    await expect(badges(page, 'tra poco')).toHaveText(['Onore ai Caduti', 'Incontro dei Presidenti di Sezione']);
+  });
+});

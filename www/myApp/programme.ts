@@ -6,7 +6,6 @@ import { myLoadPage } from '../myJs/pageLoad.ts';
 import { myMapMARKERS_Ajax } from '../myJs/cardActions.ts';
 import { MapData } from '../myJs/mapData.ts';
 import {
-  localDateTime,
   programmeDays,
   programmePageName,
   programmeStatuses,
@@ -24,6 +23,7 @@ import { VQareaShow } from './areas.ts';
 import { onScreenShown, VQinizializzaPageButtons2 } from './screens.ts';
 import { applyFavouritesFilter, wireFavourites } from './favourites.ts';
 import { BOX, cardList, EVENT } from '../core/ids.ts';
+import { msToRome } from '../core/romeTime.ts';
 
 const holderId = 'programmeWindow';
 /** The badges follow the clock: the programme is looked at again every minute. */
@@ -58,7 +58,8 @@ export function renderProgramme(): void {
   const holder = document.getElementById(holderId);
   const { choice, entries } = programme;
   if (!holder || entries.length === 0) return;
-  const now = localDateTime(platform().clock.now());
+  // the programme's times are Rome's, whatever the phone's own time zone
+  const now = msToRome(platform().clock.now());
   const list = entries.map((e) => e.entry);
   const statuses = programmeStatuses(list, now);
   const days = programmeDays(list);
