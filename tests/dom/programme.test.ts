@@ -9,6 +9,7 @@ import { VQinizializzaPageButtons2 } from '../../www/myApp/screens.ts';
 import { eventMapAssembled, eventMapFailed, type EventMapActions } from '../../www/myApp/eventMap.ts';
 import { MapData } from '../../www/myJs/mapData.ts';
 import { resetRunState } from '../../www/core/runState.ts';
+import { romeToMs } from '../../www/core/romeTime.ts';
 
 let p: FakePlatform;
 let reads: string[];
@@ -45,7 +46,7 @@ beforeEach(async () => {
   resetRunState();
   p = createFakePlatform();
   installPlatform(p);
-  p.timers.now = new Date(2019, 9, 19, 10, 30).getTime();
+  p.timers.now = romeToMs('2019-10-19T10:30');
   p.pageFiles.set('APP_PAGES/SITEA1037302_PROGRAMMA.html', programme);
   reads = [];
   const read = p.pages.read;
@@ -69,7 +70,7 @@ describe('badges and filters', () => {
     expect(['10', '11', '12', '13', '14', '20'].map(badge)).toEqual(['concluso', 'in corso', 'in corso', '', 'tra poco', '']);
     expect(entry('10').parentElement!.classList.contains('myProgrammePast')).toBe(true);
     expect(document.querySelector<HTMLElement>('[data-day="2019-10-20"].myProgrammeDay')!.hidden).toBe(true);
-    p.timers.now = new Date(2019, 9, 19, 12, 15).getTime();
+    p.timers.now = romeToMs('2019-10-19T12:15');
     p.timers.advance(60_000);
     expect(['10', '11', '12', '13', '14'].map(badge)).toEqual(['concluso', 'concluso', 'concluso', 'tra poco', 'in corso']);
   });
@@ -83,7 +84,7 @@ describe('badges and filters', () => {
     past.click();
     expect(entry('10').parentElement!.hidden).toBe(false);
     document.querySelector<HTMLElement>('.dummy_programmeDAY[data-day=""]')!.click();
-    p.timers.now = new Date(2024, 0, 1).getTime();
+    p.timers.now = romeToMs('2024-01-01T00:00');
     renderProgramme();
     expect([...document.querySelectorAll<HTMLElement>('.myProgrammeDay')].map((s) => s.hidden)).toEqual([false, false]);
     expect(document.querySelector('.dummy_programmeDAY[aria-pressed="true"]')!.textContent).toBe('tutti');
