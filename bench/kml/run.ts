@@ -8,7 +8,7 @@ import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
 import { startAppServer } from '../appServer.ts';
 import { ContentStoreBase } from '../../www/settings.ts';
-import { bigKml, kmlOfSize } from '../../tests/fixtures/bigKml/generate.ts';
+import { bigKml, kmlOfSize, longLineKml } from '../../tests/fixtures/bigKml/generate.ts';
 
 // The overlay file the pages name, answered by the bench with the generated text.
 const kmlUrl = ContentStoreBase + '/Download/1097183.kml';
@@ -81,6 +81,7 @@ async function main(): Promise<void> {
   const cases: [string, string][] = [
     ['10 MB', kmlOfSize(10e6)],
     ['100,000 placemarks', bigKml(100_000)],
+    ['one LineString of 1,000,000 points', longLineKml(1_000_000)],
     ['50 MB (past the 20 MB limit)', kmlOfSize(50e6)],
   ];
   console.log('large KML files in the app (Chromium, viewport 390x844)');

@@ -1,5 +1,6 @@
 // KML overlays on the shipped owner page: shown through a ticked event, drawn in place, tapped.
 import { test, expect, openEventMap, fixtures, fulfilFromFile } from './support.ts';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 const overlayPaths = '#mapArea .leaflet-overlay-pane path';
@@ -132,4 +133,25 @@ test('a real-world sample draws its points, polygons and line and raises nothing
   // Far from the event (California): the map stays where it is and the shapes are drawn off screen.
   await expect.poll(() => page.locator(overlayPaths).count()).toBeGreaterThanOrEqual(4);
   await expect(page.locator('#mapArea .leaflet-marker-pane .myKmlPoint, #mapArea .leaflet-overlay-pane path')).not.toHaveCount(0);
+});
+
+test('a file in UTF-16 with its byte-order mark, either byte order, is drawn as its UTF-8 original', async ({ page }) => {
+  const original = readFileSync(fixtures('kml', 'percorso.kml'), 'utf8').replace(/encoding="UTF-8"/i, 'encoding="UTF-16"');
+  const le = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(original, 'utf16le')]);
+  const be = Buffer.from(le).swap16();
+  await page.route(download('1097183.kml'), (route) => fulfilFromFile(route, fixtures('kml', 'percorso.kml')));
+  await page.route(download('1097186.kml'), (route) => route.fulfill({ status: 200, body: le, contentType: 'application/vnd.google-earth.kml+xml' }));
+  await page.route(download('1097189.kml'), (route) => route.fulfill({ status: 200, body: be, contentType: 'application/vnd.google-earth.kml+xml' }));
+  await openEventMap(page);
+  await tickEvent(page, '1097039');
+  await expect.poll(() => page.locator(overlayPaths).count()).toBeGreaterThan(0);
+  const drawn = await page.locator(overlayPaths).count();
+  await page.locator('#checkbox_mapMARKERS_NEW_1097039').uncheck();
+  await expect(page.locator(overlayPaths)).toHaveCount(0);
+  for (const event of ['1097059', '1096894']) {
+    await page.locator('#checkbox_mapMARKERS_NEW_' + event).check();
+    await expect(page.locator(overlayPaths)).toHaveCount(drawn);
+    await page.locator('#checkbox_mapMARKERS_NEW_' + event).uncheck();
+    await expect(page.locator(overlayPaths)).toHaveCount(0);
+  }
 });

@@ -97,7 +97,7 @@ const sliceMilliseconds = 8;
 /** Reads the features of a KML file in a worker; where none can run, on the page. */
 function readInWorker(bytes: ArrayBuffer, read: Reader, answer: (a: KmlWorkerAnswer) => void): void {
   const onPage = () => {
-    const collection = read.readKml(new TextDecoder().decode(bytes));
+    const collection = read.readKml(bytes);
     if (!collection) return answer({ type: 'unusable' });
     answer({ type: 'count', total: collection.features.length });
     answer({ type: 'features', features: collection.features });

@@ -1,7 +1,7 @@
 // Reads a KML file off the page's thread: the bytes come in, the features go out in batches, so a
 // file of many thousands of placemarks never holds the page while it is parsed.
 import { DOMParser } from '@xmldom/xmldom';
-import { kmlFeatures } from './kmlFeatures.ts';
+import { kmlFeatures, kmlText } from './kmlFeatures.ts';
 import type { KmlWorkerAnswer } from './kmlWorkerAnswer.ts';
 
 const batchSize = 500;
@@ -10,7 +10,7 @@ function read(bytes: ArrayBuffer): void {
   const post = (answer: KmlWorkerAnswer) => postMessage(answer);
   let features;
   try {
-    const text = new TextDecoder().decode(bytes);
+    const text = kmlText(bytes);
     // A file that is not well-formed XML is refused, as the browser's own XML parser does.
     const parser = new DOMParser({
       onError: (level, message) => {
