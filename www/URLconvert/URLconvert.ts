@@ -3,7 +3,7 @@
 // Reads no arguments; works on the current folder. Started by bin/urlconvert.
 
 import { EOL } from 'node:os';
-import { listNames, pageReader, pageWriter, pathsIn, type NameList } from './pageFiles.ts';
+import { listNames, namesSeen, pageReader, pageWriter, pathsIn, type NameList } from './pageFiles.ts';
 import { linkReplacer, replacementTable } from './replaceLinks.ts';
 import { printableFailure, printableName } from './printable.ts';
 
@@ -55,6 +55,14 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
   const replaceLinks = linkReplacer(replacementTable(oldSiteHost, storeLocation));
   const readPage = pageReader();
   const writePage = pageWriter(dirOut);
+  // The pages already in the output folder, asked in the same order: the others replace nothing.
+  let existing: NameList | null;
+  try {
+    existing = listNames(dirOut);
+  } catch {
+    existing = null; // its first write tells what is wrong
+  }
+  const inOutput = namesSeen(existing);
   const sourceOf = pathsIn(dirIn);
   const targetOf = pathsIn(dirOut);
   const oldHost = Buffer.from(oldSiteHost, 'utf8');
@@ -67,7 +75,7 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
     const source = sourceOf(name);
     let page: Buffer;
     try {
-      page = readPage(source);
+      page = readPage(source, arrayPages.isFile(i));
     } catch (error) {
       process.stderr.write(bytes(failure(error, source), EOL));
       line(bytes('*** fine anomala nella lettura del file ', printableName(source)));
@@ -78,7 +86,7 @@ export function URLconvert(toolPath: string, oldSiteHost: string, storeLocation:
     const hasOldHost = page.includes(oldHost);
     try {
       const result = hasOldHost ? replaceLinks(page) : page;
-      writePage(target, result);
+      writePage(target, result, inOutput(name));
       if (hasOldHost && result.includes(oldHost)) warned[i] = 1;
     } catch (error) {
       line(failure(error, target));

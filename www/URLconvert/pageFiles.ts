@@ -29,10 +29,15 @@ export interface NameList {
   readonly count: number;
   /** The name at `index`; a view valid as long as the list. */
   name(index: number): Buffer;
+  /** Whether the folder's listing told the entry at `index` is a regular file (not a link to one). */
+  isFile(index: number): boolean;
 }
 
-/** Calls `visit` with the name of each entry of a folder, "." and ".." left out. */
-function eachName(folder: string, visit: (name: Buffer) => void): void {
+/**
+ * Calls `visit` with the name of each entry of a folder, "." and ".." left out, and whether the
+ * listing tells it is a regular file.
+ */
+function eachName(folder: string, visit: (name: Buffer, isFile: boolean) => void): void {
   let dir;
   try {
     // Names as bytes: `buffer` is accepted at run time, though not by the type.
@@ -43,7 +48,7 @@ function eachName(folder: string, visit: (name: Buffer) => void): void {
     throw error;
   }
   try {
-    for (let entry = dir.readSync(); entry !== null; entry = dir.readSync()) visit(entry.name as unknown as Buffer);
+    for (let entry = dir.readSync(); entry !== null; entry = dir.readSync()) visit(entry.name as unknown as Buffer, entry.isFile());
   } finally {
     dir.closeSync();
   }
@@ -79,7 +84,7 @@ function sortNames(order: Uint32Array, bytes: Buffer, ends: Uint32Array): void {
 /**
  * Lists a folder in the byte order of the names, so that runs are reproducible whatever order
  * the file system gives. The names are held as bytes in one buffer and sorted as indexes into
- * it: about 26 bytes a page, with no object per name. A first pass over the folder measures it,
+ * it: about 27 bytes a page, with no object per name. A first pass over the folder measures it,
  * so that the buffers are made once at their size.
  */
 export function listNames(folder: string): NameList {
@@ -91,15 +96,20 @@ export function listNames(folder: string): NameList {
   });
   let bytes = Buffer.allocUnsafeSlow(size);
   let ends = new Uint32Array(count);
+  let files = new Uint8Array(count);
   count = 0;
   size = 0;
-  eachName(folder, (name) => {
+  eachName(folder, (name, isFile) => {
     // Entries made between the two passes.
     if (count === ends.length) {
       const larger = new Uint32Array(2 * count + 16);
       larger.set(ends);
       ends = larger;
+      const flags = new Uint8Array(larger.length);
+      flags.set(files);
+      files = flags;
     }
+    files[count] = isFile ? 1 : 0;
     if (size + name.length > bytes.length) {
       const larger = Buffer.allocUnsafeSlow(2 * (size + name.length));
       bytes.copy(larger, 0, 0, size);
@@ -115,6 +125,7 @@ export function listNames(folder: string): NameList {
   return {
     count,
     name: (index) => bytes.subarray(startOf(order[index]), ends[order[index]]),
+    isFile: (index) => files[order[index]] === 1,
   };
 }
 
@@ -157,10 +168,11 @@ const tooLarge = (path: Buffer) =>
  * device) is refused before it is opened, so that nothing waits on a FIFO or touches a device;
  * so is a page of 2 GiB or more.
  */
-export function pageReader(): (path: Buffer) => Buffer {
+export function pageReader(): (path: Buffer, listedAsFile: boolean) => Buffer {
   let buffer = Buffer.allocUnsafeSlow(64 * 1024);
-  return (path) => {
-    checkPage(path, statSync(path));
+  return (path, listedAsFile) => {
+    // An entry the listing told is a regular file needs no look before it is opened.
+    if (!listedAsFile) checkPage(path, statSync(path));
     // The entry may have been swapped since: no wait on open, and the open file is checked again.
     const fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOCTTY);
     try {
@@ -179,6 +191,8 @@ export function pageReader(): (path: Buffer) => Buffer {
         const n = readSync(fd, buffer, size, buffer.length - size, null);
         if (n === 0) return buffer.subarray(0, size);
         size += n;
+        // Short of the buffer and as long as the open file: that is the whole page.
+        if (size === st.size && size < buffer.length) return buffer.subarray(0, size);
       }
     } finally {
       closeSync(fd);
@@ -196,18 +210,20 @@ function writeAll(fd: number, data: Buffer): void {
  * a temporary file in the same folder, which is then renamed over the page. A failure (a full
  * disk, a killed run) leaves the previous page whole. The page's entry is replaced, never
  * written through: a symbolic link in its place becomes the new page. A page that replaces a
- * regular file keeps that file's permissions.
+ * regular file keeps that file's permissions. `mayExist` is false for a page the output folder
+ * did not hold when the run began.
  *
  * Failures are described as the system gives them, with the page's path in place of the
  * temporary file's.
  */
-export function pageWriter(folder: string): (path: Buffer, data: Buffer) => void {
+export function pageWriter(folder: string): (path: Buffer, data: Buffer, mayExist: boolean) => void {
   let serial = 0;
   let temp = '';
   const nextTemp = () => (temp = `${folder}/.urlconvert-${process.pid}-${serial++}.tmp`);
   nextTemp();
-  return (path, data) => {
-    const before = lstatSync(path, { throwIfNoEntry: false });
+  return (path, data, mayExist) => {
+    // A page the output folder's listing did not hold replaces nothing: no look at it first.
+    const before = mayExist ? lstatSync(path, { throwIfNoEntry: false }) : undefined;
     // A directory cannot be replaced: opening it for writing gives the system's own description.
     if (before?.isDirectory()) closeSync(openSync(path, constants.O_WRONLY));
     let fd = -1;
@@ -243,5 +259,18 @@ export function pageWriter(folder: string): (path: Buffer, data: Buffer) => void
       }
       throw error;
     }
+  };
+}
+
+/**
+ * Whether names come up in a sorted list, asked in byte order: a walk along the list, so that each
+ * question costs next to nothing. Without a list (the folder could not be listed) any name may be there.
+ */
+export function namesSeen(list: NameList | null): (name: Buffer) => boolean {
+  let at = 0;
+  return (name) => {
+    if (!list) return true;
+    while (at < list.count && Buffer.compare(list.name(at), name) < 0) at++;
+    return at < list.count && list.name(at).equals(name);
   };
 }
