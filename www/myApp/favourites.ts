@@ -26,6 +26,7 @@ import { myMapStarMarkers } from '../myJs/markers.ts';
 import { myAlertShow } from './alerts.ts';
 import { showNotice } from './notices.ts';
 import { planReminders } from './reminders.ts';
+import { runState } from '../core/runState.ts';
 
 const t = it.favourites;
 
@@ -35,16 +36,22 @@ interface ProgrammeView {
   render: () => void;
 }
 
-let details: ProgrammeDetail[] = [];
-let view: ProgrammeView | null = null;
-/** What the programme shows: everything, the favourites, or the entries of a link being asked about. */
-let mode: 'all' | 'favourites' | 'link' = 'all';
-let linkIds: string[] | null = null;
-let listening = false;
+/**
+ * The favourites' run-long state: the programme's details, the programme as shown, what it shows
+ * (everything, the favourites, or the entries of a link being asked about), the link's ids, and
+ * whether the favourites are followed.
+ */
+const fav = runState('favouritesView', () => ({
+  details: [] as ProgrammeDetail[],
+  view: null as ProgrammeView | null,
+  mode: 'all' as 'all' | 'favourites' | 'link',
+  linkIds: null as string[] | null,
+  listening: false,
+}));
 
 /** Keeps the favourites link the app was opened with, before the address is rewritten. */
 export function keepFavouritesLink(): void {
-  linkIds = readFavouritesLink(platform().history.hash());
+  fav.linkIds = readFavouritesLink(platform().history.hash());
 }
 
 function glyph(name: string): HTMLElement {
@@ -66,7 +73,7 @@ function paintStar(star: HTMLElement): void {
 function toggleFavourite(id: string, titleHint: string): void {
   const list = readFavourites();
   if (list.some((f) => f.id === id)) writeFavourites(list.filter((f) => f.id !== id));
-  else writeFavourites([...list, favouriteOf(details, id) ?? { id, title: titleHint, place: '', times: [], reminder: false }]);
+  else writeFavourites([...list, favouriteOf(fav.details, id) ?? { id, title: titleHint, place: '', times: [], reminder: false }]);
 }
 
 function starButton(id: string, titleHint: string, extraClass = ''): HTMLButtonElement {
@@ -138,19 +145,19 @@ function paintChange(button: HTMLElement, favourite: Favourite | undefined): voi
 function paintAll(): void {
   for (const star of Array.from(document.querySelectorAll<HTMLElement>('.myFavStar'))) paintStar(star);
   for (const bell of Array.from(document.querySelectorAll<HTMLElement>('.myFavBell'))) paintBell(bell);
-  if (view) {
+  if (fav.view) {
     const favourites = readFavourites();
-    for (const { entry, button } of view.entries) paintChange(button, favourites.find((f) => f.id === entry.id));
+    for (const { entry, button } of fav.view.entries) paintChange(button, favourites.find((f) => f.id === entry.id));
   }
 }
 
 function listen(): void {
-  if (listening) return;
-  listening = true;
+  if (fav.listening) return;
+  fav.listening = true;
   onFavouritesChanged(() => {
     paintAll();
     myMapStarMarkers();
-    view?.render();
+    fav.view?.render();
   });
 }
 
@@ -195,8 +202,8 @@ function addControls(holder: HTMLElement): void {
   const bar = document.createElement('div');
   bar.className = 'myFavBar';
   const filter = barButton(t.filter, 'star', 'btn-outline-success myFavFilter', () => {
-    mode = mode === 'favourites' ? 'all' : 'favourites';
-    view?.render();
+    fav.mode = fav.mode === 'favourites' ? 'all' : 'favourites';
+    fav.view?.render();
   });
   filter.setAttribute('aria-pressed', 'false');
   const label = document.createElement('label');
@@ -216,7 +223,7 @@ function addControls(holder: HTMLElement): void {
   label.append(t.delay + ' ', select, ' ' + t.delayUnit);
   const exportMine = barButton(t.calendar, 'event', 'btn-outline-secondary myFavOnly', () => {
     const ids = new Set(readFavourites().map((f) => f.id));
-    void offerCalendar(details.filter((d) => ids.has(d.id)), t.calendarName + eventName(), t.calendarFile);
+    void offerCalendar(fav.details.filter((d) => ids.has(d.id)), t.calendarName + eventName(), t.calendarFile);
   });
   const share = barButton(t.shareLink, 'share', 'btn-outline-secondary myFavOnly', () => void shareFavouritesLink());
   const all = document.createElement('a');
@@ -225,9 +232,9 @@ function addControls(holder: HTMLElement): void {
   all.download = t.calendarAllFile;
   all.append(glyph('calendar_month'), ' ' + t.calendarAll);
   all.addEventListener('click', (e) => {
-    if (details.length === 0) return;
+    if (fav.details.length === 0) return;
     e.preventDefault();
-    void offerCalendar(details, eventName(), t.calendarAllFile);
+    void offerCalendar(fav.details, eventName(), t.calendarAllFile);
   });
   bar.append(filter, label, exportMine, share, all);
   const empty = document.createElement('p');
@@ -249,9 +256,9 @@ function addStars(entries: ProgrammeView['entries']): void {
 
 /** Brings the favourites up to this release, and tells the visitor once of what changed or went. */
 function checkRelease(): void {
-  if (details.length === 0) return;
+  if (fav.details.length === 0) return;
   const before = readFavourites();
-  const { kept, changes, gone } = compareWithRelease(before, details);
+  const { kept, changes, gone } = compareWithRelease(before, fav.details);
   if (JSON.stringify(kept) === JSON.stringify(before)) return;
   writeFavourites(kept);
   const lines = [
@@ -265,24 +272,24 @@ function checkRelease(): void {
 }
 
 function askAboutLink(ids: string[]): void {
-  const known = ids.filter((id) => details.some((d) => d.id === id));
+  const known = ids.filter((id) => fav.details.some((d) => d.id === id));
   if (known.length === 0) {
-    mode = 'all';
-    linkIds = null;
+    fav.mode = 'all';
+    fav.linkIds = null;
     return;
   }
-  linkIds = known;
-  mode = 'link';
+  fav.linkIds = known;
+  fav.mode = 'link';
   const done = (add: boolean) => {
-    linkIds = null;
-    mode = add ? 'favourites' : 'all';
+    fav.linkIds = null;
+    fav.mode = add ? 'favourites' : 'all';
     if (add) {
       const list = readFavourites();
-      const added = known.filter((id) => !list.some((f) => f.id === id)).map((id) => favouriteOf(details, id)!);
+      const added = known.filter((id) => !list.some((f) => f.id === id)).map((id) => favouriteOf(fav.details, id)!);
       writeFavourites([...list, ...added]);
       myAlertShow(t.linkAdded(added.length), 'alert-success', 4000);
     }
-    view?.render();
+    fav.view?.render();
   };
   showNotice('link', t.linkAsk(known.length), [], [
     { label: t.linkYes, run: () => done(true) },
@@ -292,32 +299,32 @@ function askAboutLink(ids: string[]): void {
 
 /** Gives the loaded programme its stars, bells, filter and exports; `render` shows it afresh. */
 export function wireFavourites(holder: HTMLElement, entries: ProgrammeView['entries'], render: () => void): void {
-  view = { holder, entries, render };
+  fav.view = { holder, entries, render };
   listen();
   void platform()
     .pages.read(gvPath + programmeDetailsName())
     .catch(() => null)
     .then((text) => {
-      details = readDetailsFile(text);
+      fav.details = readDetailsFile(text);
       checkRelease();
       addControls(holder);
       addStars(entries);
       paintAll();
-      if (linkIds) askAboutLink(linkIds);
+      if (fav.linkIds) askAboutLink(fav.linkIds);
       render();
     });
 }
 
 /** Hides what the favourites filter (or a link being asked about) leaves out; run after each render. */
 export function applyFavouritesFilter(): void {
-  if (!view) return;
-  const { holder, entries } = view;
+  if (!fav.view) return;
+  const { holder, entries } = fav.view;
   const filter = holder.querySelector<HTMLElement>('.myFavFilter');
-  filter?.setAttribute('aria-pressed', String(mode === 'favourites'));
-  for (const el of Array.from(holder.querySelectorAll<HTMLElement>('.myFavOnly'))) el.hidden = mode !== 'favourites';
+  filter?.setAttribute('aria-pressed', String(fav.mode === 'favourites'));
+  for (const el of Array.from(holder.querySelectorAll<HTMLElement>('.myFavOnly'))) el.hidden = fav.mode !== 'favourites';
   for (const el of Array.from(holder.querySelectorAll('.myFavParentOnly'))) el.classList.remove('myFavParentOnly');
   const empty = holder.querySelector<HTMLElement>('.myFavEmpty');
-  const shown = mode === 'favourites' ? new Set(readFavourites().map((f) => f.id)) : mode === 'link' ? new Set(linkIds) : null;
+  const shown = fav.mode === 'favourites' ? new Set(readFavourites().map((f) => f.id)) : fav.mode === 'link' ? new Set(fav.linkIds) : null;
   if (!shown) {
     if (empty) empty.hidden = true;
     return;
@@ -336,7 +343,7 @@ export function applyFavouritesFilter(): void {
     if (!section.hidden && !section.querySelector('.myProgrammeList > .myProgrammeItem:not([hidden])')) section.hidden = true;
   }
   if (empty) {
-    empty.hidden = visible > 0 || mode === 'link';
+    empty.hidden = visible > 0 || fav.mode === 'link';
     empty.textContent = shown.size === 0 ? t.empty : t.emptyDay;
   }
 }

@@ -15,12 +15,13 @@ import {
 } from '../myJs/favourites.ts';
 import { entryLink } from '../myJs/programmeCalendar.ts';
 import { showNotice } from './notices.ts';
+import { runState } from '../core/runState.ts';
 
 /** The longest wait between two looks at the plan: a phone asleep lets timers run late. */
 const LOOK_AGAIN_MS = 30_000;
 
-let generation = 0;
-let openOnMap: (favourite: Favourite) => void = () => undefined;
+/** The plan's number (a later plan drops an earlier one's timer) and what shows a favourite on the event map. */
+const reminders = runState('reminders', () => ({ generation: 0, openOnMap: ((_favourite: Favourite) => undefined) as (favourite: Favourite) => void }));
 
 function remind(reminder: PlannedReminder, now: number): void {
   markReminderGiven(reminder.key);
@@ -28,7 +29,7 @@ function remind(reminder: PlannedReminder, now: number): void {
   const minutes = Math.ceil((reminder.startMs - now) / 60_000);
   const head = minutes >= 1 ? it.favourites.reminderHead(minutes) : it.favourites.reminderSoon;
   const line = `${time.start.slice(11)} ${favourite.title} — ${favourite.place}`;
-  showNotice('reminder ' + reminder.key, head, [line], [{ label: it.favourites.reminderOpen, run: () => openOnMap(favourite) }], { role: 'alert' });
+  showNotice('reminder ' + reminder.key, head, [line], [{ label: it.favourites.reminderOpen, run: () => reminders.openOnMap(favourite) }], { role: 'alert' });
   void platform().notifications.show(head + ': ' + favourite.title, {
     body: time.start.slice(11) + ' · ' + favourite.place,
     tag: reminder.key,
@@ -38,7 +39,7 @@ function remind(reminder: PlannedReminder, now: number): void {
 
 /** Gives the reminders that are due, and waits for the next one (any earlier plan is dropped). */
 export function planReminders(): void {
-  const mine = ++generation;
+  const mine = ++reminders.generation;
   const now = platform().clock.now();
   const given = givenReminders();
   const plan = plannedReminders(readFavourites(), reminderDelay(), now).filter((r) => !given.has(r.key));
@@ -46,13 +47,13 @@ export function planReminders(): void {
   const next = plan.find((r) => r.due > now);
   if (!next) return;
   platform().timers.setTimeout(() => {
-    if (mine === generation) planReminders();
+    if (mine === reminders.generation) planReminders();
   }, Math.min(next.due - now, LOOK_AGAIN_MS));
 }
 
 /** Starts the reminders; `open` shows a favourite on the event map. */
 export function startReminders(open: (favourite: Favourite) => void): void {
-  openOnMap = open;
+  reminders.openOnMap = open;
   onFavouritesChanged(planReminders);
   planReminders();
 }

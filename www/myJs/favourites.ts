@@ -5,6 +5,8 @@
 import { platform } from '../platform/current.ts';
 import { romeToMs } from '../core/romeTime.ts';
 import { EVENT } from '../core/ids.ts';
+import { runState } from '../core/runState.ts';
+import { subscription } from '../core/subscription.ts';
 import type { ProgrammeDetail } from './programmeCalendar.ts';
 
 /** One day of a favourite: its resolved start and end on the Rome clock. */
@@ -55,15 +57,15 @@ export function readFavourites(): Favourite[] {
 }
 
 // Told of every change of the favourites: the screens and the map follow.
-const listeners: (() => void)[] = [];
+const changes = runState('favouritesChanged', () => ({ told: subscription<void>() }));
 
 export function onFavouritesChanged(listener: () => void): void {
-  listeners.push(listener);
+  changes.told.subscribe(listener);
 }
 
 export function writeFavourites(items: Favourite[]): void {
   platform().storage.setItem(STORE_KEY, JSON.stringify({ version: 1, items }));
-  for (const listener of listeners) listener();
+  changes.told.publish();
 }
 
 export const isFavouriteId = (id: string): boolean => readFavourites().some((f) => f.id === id);

@@ -1,6 +1,6 @@
 // Finding the objects of the event map: the records of the search file, the text normalisation
 // shared by index and query, the ranking (title matches first) and the "nearest" listing.
-import MiniSearch, { type SearchResult } from 'minisearch';
+import { createTextIndex, type TextHit as SearchResult, type TextIndex } from '../platform/textIndex.ts';
 import { it } from '../text/it.ts';
 import { earthDistance, usablePosition } from '../core/geo.ts';
 import { EVENT, OVERLAY, objectKeyPattern } from '../core/ids.ts';
@@ -112,7 +112,7 @@ export interface SearchIndex {
   records: Map<string, SearchRecord>;
   /** Records in file order, one for each thing: those listed under another record are left out. */
   list: SearchRecord[];
-  engine: MiniSearch<SearchRecord>;
+  engine: TextIndex<SearchRecord>;
   synonyms: SearchSynonym[];
   /** Key of the record a record is listed under, for the records that are the same thing as another: found together, they are shown once. */
   listedUnder: Map<string, string>;
@@ -169,7 +169,7 @@ function addRecord(index: SearchIndex, r: SearchRecord): void {
 
 function emptyIndex(synonyms: SearchSynonym[]): SearchIndex {
   return {
-    records: new Map(), list: [], engine: new MiniSearch<SearchRecord>(indexOptions), synonyms,
+    records: new Map(), list: [], engine: createTextIndex<SearchRecord>(indexOptions), synonyms,
     listedUnder: new Map(), overlaysOf: new Map(), byCard: new Map(), eventsByTitle: new Map(),
   };
 }
