@@ -53,7 +53,7 @@ const TYPES: Record<string, string> = {
   string: 'a text', number: 'a number', integer: 'a whole number', boolean: 'true or false', object: 'a set of fields', array: 'a list',
 };
 
-function message(e: ErrorObject, value: unknown, path: FieldPath): string {
+function message(e: ErrorObject, value: unknown, path: FieldPath, written?: string): string {
   const last = path[path.length - 1];
   const inPosition = path.length >= 2 && (path[path.length - 2] === 'position' || path[path.length - 2] === 'start'
     || path[path.length - 2] === 'from' || path[path.length - 2] === 'to');
@@ -61,7 +61,7 @@ function message(e: ErrorObject, value: unknown, path: FieldPath): string {
     case 'type': {
       const want = String(e.params.type).split(',').map((t) => TYPES[t] ?? t).join(' or ');
       if (e.params.type === 'string' && (typeof value === 'number' || typeof value === 'boolean')) {
-        return `must be a text, not ${shown(value)}: write it in quotes, "${String(value)}"`;
+        return `must be a text, not ${written ?? shown(value)}: write it in quotes, "${written ?? String(value)}"`;
       }
       if (value === null) return `is empty: it must be ${want}`;
       return `must be ${want}, not ${shown(value)}`;
@@ -123,7 +123,7 @@ export function schemaProblems(source: Source): Problem[] {
       problems.push({ file: source.file, line: source.keyLineOf(path), path, message: `unknown field "${e.params.additionalProperty}"` });
       continue;
     }
-    problems.push({ file: source.file, line: source.lineOf(at), path: at, message: message(e, valueAt(source.data, at), at) });
+    problems.push({ file: source.file, line: source.lineOf(at), path: at, message: message(e, valueAt(source.data, at), at, source.textOf(at)) });
   }
   return problems;
 }

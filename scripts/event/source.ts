@@ -11,6 +11,8 @@ export interface Source {
   lineOf(path: FieldPath): number;
   /** Line of a map key (for a field that should not be there). */
   keyLineOf(path: FieldPath): number;
+  /** The text of a plain value as it stands in the file (e.g. 0536900190, which reads as a number). */
+  textOf(path: FieldPath): string | undefined;
   /** Problems of the YAML itself: syntax, keys given twice. */
   problems: Problem[];
 }
@@ -48,6 +50,10 @@ export function parseSource(file: string, text: string): Source {
     }
     return lineOf(path);
   };
+  const textOf = (path: FieldPath) => {
+    const node = doc.getIn(path, true);
+    return isScalar(node) && typeof node.source === 'string' ? node.source : undefined;
+  };
   const data = doc.errors.length ? undefined : doc.toJS({ maxAliasCount: 100 });
-  return { file, data, lineOf, keyLineOf, problems };
+  return { file, data, lineOf, keyLineOf, textOf, problems };
 }

@@ -49,7 +49,7 @@ interface Case {
 const cases: Case[] = [
   { problem: 'a missing field', from: '{id: "2100019", title: Bottega del legno, ', to: '{id: "2100019", ', at: 'id: "2100019"', path: 'places[9].title', message: /^missing field "title"$/, form: true },
   { problem: 'a wrongly typed field', from: 'zoom: 16\n  reach_km', to: 'zoom: sedici\n  reach_km', at: 'zoom: sedici', path: 'map.zoom', message: /^must be a whole number, not "sedici"$/, form: true },
-  { problem: 'a phone of digits only, not in quotes', from: 'phone: "0536 900190"', to: 'phone: 0536900190', at: 'phone: 0536900190', path: 'places[9].phone', message: /write it in quotes/, form: true },
+  { problem: 'a phone of digits only, not in quotes', from: 'phone: "0536 900190"', to: 'phone: 0536900190', at: 'phone: 0536900190', path: 'places[9].phone', message: /^must be a text, not 0536900190: write it in quotes, "0536900190"$/, form: true },
   { problem: 'a field of another name', from: '    title: Messa della festa', to: '    titel: Messa della festa', at: 'titel: Messa', path: 'programme[4].titel', message: /^unknown field "titel"$/, form: true },
   { problem: 'a duplicate id', from: '{id: "2100011"', to: '{id: "2100010"', at: '{id: "2100010", title: Parcheggio della Scuola', path: 'places[1].id', message: /^id "2100010" is given twice: the place at line \d+ has it too$/, form: false },
   { problem: 'a time that does not parse', from: 'time: "16:00"\n    end: "22:00"', to: 'time: "sera"\n    end: "22:00"', at: 'time: "sera"', path: 'programme[3].time', message: /^"sera" is not a time of day: write HH:MM/, form: true },
