@@ -1,8 +1,8 @@
 // The WCAG 2 A and AA rules of axe on the programme, the search control, the share bar and the transit
 // directions with their credit, each in the states a visitor meets; and the search control by keyboard.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { test, expect, openEventMap } from './support.ts';
+import { violations } from '../support/axe.ts';
 import { DirectionsEndpointTransit } from '../../www/settings.ts';
 import { end, planAnswer, start, walkBusWalk } from '../support/motisPlan.ts';
 
@@ -13,14 +13,6 @@ const programme = '#programmeWindow';
 const searchControl = ['.mySearchControl', '.mySearchPanel'];
 const shareBar = '#myShareBar';
 const directions = '#mapWindow .myDirections';
-
-/** The rule breaches axe finds inside the given parts of the page, as "rule: element" lines. */
-async function violations(page: Page, parts: string[]): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
-  for (const part of parts) builder = builder.include(part);
-  const { violations: found } = await builder.analyze();
-  return found.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-}
 
 const field = (page: Page) => page.locator('.mySearchPanel input[type="search"]');
 const searchButton = (page: Page) => page.getByRole('button', { name: 'Cerca', exact: true });

@@ -3,6 +3,7 @@
 // device positions off the globe, and the notice at the foot of the screen while offline.
 import type { Page } from '@playwright/test';
 import { test, expect, openEventMap, usePageStore, fixtures, emulateNetworkPresent } from './support.ts';
+import { violations } from '../support/axe.ts';
 
 const dot = (page: Page) => page.locator('#mapArea .myPositionDot');
 const accuracy = (page: Page) => page.locator('#mapArea .myPositionAccuracy');
@@ -51,6 +52,11 @@ test('a geolocated position shows the dot with its circle and the centring contr
   await expect(dot(page)).toBeVisible();
   await expect(accuracy(page)).toBeVisible();
   await expect(centring(page)).toBeVisible();
+  // The control looks like the map's other controls; a tap 6 pixels round it still reaches it.
+  const control = (await centring(page).boundingBox())!;
+  for (const [x, y] of [[control.x - 6, control.y - 6], [control.x + control.width + 6, control.y + control.height + 6]]) {
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.myPositionControl'), [x, y])).toBe(true);
+  }
   // The circle is 2 km across each way of the dot: at the map's zoom, wider than the dot.
   const circleBox = (await accuracy(page).boundingBox())!;
   const dotBox = (await dot(page).boundingBox())!;
@@ -152,4 +158,19 @@ test('offline, a notice at the foot of the screen says what still works, coverin
   await context.setOffline(false);
   await emulateNetworkPresent(page);
   await expect(notice).toHaveCount(0);
+});
+
+test.describe('axe', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the dot, its centring control and the offline notice break no rule', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 45.0461, longitude: 9.7012, accuracy: 2000 });
+    await openEventMap(page);
+    await expect(centring(page)).toBeVisible();
+    expect(await violations(page, ['#mapArea'])).toEqual([]);
+    await context.setOffline(true);
+    await expect(page.locator('#offlineNotice')).toBeVisible();
+    expect(await violations(page, ['#offlineNotice', '#mapArea'])).toEqual([]);
+  });
 });

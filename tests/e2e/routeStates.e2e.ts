@@ -6,6 +6,7 @@ import { test, expect, openEventMap, usePageStore, fixtures } from './support.ts
 import { encodePolyline } from '../support/polyline.ts';
 import { end, planAnswer, start, walkBusWalk } from '../support/motisPlan.ts';
 import { valhallaTrip } from '../support/valhallaTrip.ts';
+import { violations } from '../support/axe.ts';
 import {
   busJourney,
   directionsStandIn,
@@ -376,4 +377,26 @@ test.describe('answers with numbers that cannot be real', () => {
       await expect(routeLine(page)).toHaveCount(0);
     });
   }
+});
+
+test.describe('axe', () => {
+  // Without motion the colours axe measures are the settled ones.
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the waiting line, the working button, a failure and a drawn route with its way back break no rule', async ({ page }) => {
+    const held = gate();
+    let n = 0;
+    await directionsStandIn(page, async (body) => (++n === 1 ? (await held.closed, goodTrip(body)) : noPath));
+    await openRoutesMap(page);
+    const parts = ['#mapWindow', '#map_BarCOMMAND'];
+    await page.locator('#button_directions_car').click();
+    await expect(waiting(page)).toBeVisible();
+    expect(await violations(page, parts)).toEqual([]);
+    held.open();
+    await expect(panel(page).locator('.myRouteBack')).toBeVisible();
+    expect(await violations(page, parts)).toEqual([]);
+    await page.locator('#button_directions_walk').click();
+    await expect(failure(page)).toHaveText(texts.none);
+    expect(await violations(page, parts)).toEqual([]);
+  });
 });
