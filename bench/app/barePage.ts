@@ -1,6 +1,6 @@
 // The bare Leaflet page the benches compare the app with: Leaflet, one map, the same markers with
 // the pictures the app ends up showing, and optionally one layer and one check box per group.
-import { myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
+import { myMapFindMarkerIcon } from '../../www/core/markerIcon.ts';
 import { bundledIconUrl } from '../../www/platform/iconFallback.ts';
 
 export interface BareMarker {

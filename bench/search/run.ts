@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import {
   createSearchIndex, findObjects, normaliseText, readSearchFile, searchFileName, type SearchRecord,
 } from '../../www/myJs/search.ts';
-import { ownerPageName } from '../../www/myJs/ownerPages.ts';
+import { ownerPageName } from '../../www/core/ownerPages.ts';
 
 const repo = resolve(import.meta.dirname, '..', '..');
 const rounds = Number(process.argv[2] ?? 20);

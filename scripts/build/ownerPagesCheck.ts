@@ -4,8 +4,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { cardPageName, ownerPageName } from '../../www/myJs/ownerPages.ts';
-import { programmePageName } from '../../www/myJs/programme.ts';
+import { cardPageName, ownerPageName } from '../../www/core/ownerPages.ts';
+import { programmePageName } from '../../www/core/programme.ts';
 import { searchFileName } from '../../www/myJs/search.ts';
 import { gvID_OBJ, gvTABLE } from '../../www/settings.ts';
 

@@ -1,6 +1,6 @@
 // Build step: the owner page and the owner card are asked for at once, while the scripts still load.
 import type { Plugin } from 'vite';
-import { cardPageName, ownerCardList, ownerPageName } from '../../www/myJs/ownerPages.ts';
+import { cardPageName, ownerCardList, ownerPageName } from '../../www/core/ownerPages.ts';
 import { gvPath } from '../../www/settings.ts';
 
 /** The preload links of the owner page and the owner card. */

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { programmeStructuredDataName } from '../../www/myJs/programmeCalendar.ts';
+import { programmeStructuredDataName } from '../../www/core/programmeCalendar.ts';
 
 /** The JSON text as it may stand inside a script element: no "<" that could close it. */
 export function jsonLdBlock(json: string): string {

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { earthDistance } from '../../www/core/geo.ts';
-import { markerIconKeys } from '../../www/myJs/markerIcon.ts';
+import { markerIconKeys } from '../../www/core/markerIcon.ts';
 import { FOLDERS, type EventFile, type HappeningEntry, type MarkerEntry, type Position } from './file.ts';
 import { readKml, type KmlSummary } from './kmlRead.ts';
 import type { FieldPath, Problem } from './problems.ts';
@@ -169,7 +169,7 @@ export function crossCheck(source: Source, f: EventFile, dir: string): CrossChec
   // markers and what they name
   const catalogue = new Set(markerIconKeys);
   const markerType = (type: string, path: FieldPath) => {
-    if (!catalogue.has(type)) add(path, `"${type}" is no key of the app's marker icon catalogue (www/myJs/markerIcon.ts)`);
+    if (!catalogue.has(type)) add(path, `"${type}" is no key of the app's marker icon catalogue (www/core/markerIcon.ts)`);
   };
   const markers = (list: MarkerEntry[], path: FieldPath, ids: Map<string, FieldPath>, what: string) => {
     list.forEach((m, i) => {

@@ -14,8 +14,8 @@ import {
   programmeDetailsName,
   programmeStructuredDataName,
   type ProgrammeDetail,
-} from '../../www/myJs/programmeCalendar.ts';
-import { programmeIntervals, type ProgrammeEntry } from '../../www/myJs/programme.ts';
+} from '../../www/core/programmeCalendar.ts';
+import { programmeIntervals, type ProgrammeEntry } from '../../www/core/programme.ts';
 import { AppUrl } from '../../www/settings.ts';
 import type { Model } from './model.ts';
 import { dateTime, daysOf } from './programme.ts';

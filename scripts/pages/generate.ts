@@ -15,7 +15,7 @@ import { buildModel } from './model.ts';
 import { ownerPage } from './ownerPage.ts';
 import { eventOutputs, type EventOutputs } from './outputs.ts';
 import { programmePage } from './programme.ts';
-import { programmePageName } from '../../www/myJs/programme.ts';
+import { programmePageName } from '../../www/core/programme.ts';
 import { searchFile, searchFileText } from './searchIndex.ts';
 import { searchFileName } from '../../www/myJs/search.ts';
 import { writeAppPictures, writeStore } from './store.ts';

@@ -3,7 +3,7 @@
 // pictures, icons and KML files come from its folder as they are; the app's are drawn.
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { markerIconKeys, myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
+import { markerIconKeys, myMapFindMarkerIcon } from '../../www/core/markerIcon.ts';
 import { ContentStoreBase, MapFilesHost, MapIconHost, StockIconHost, contentStoreLocation } from '../../www/settings.ts';
 import { FOLDERS } from '../event/file.ts';
 import {

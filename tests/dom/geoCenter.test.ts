@@ -7,7 +7,7 @@ import { geoCenter, initializeGeoCenter_Map, prepareGeoCenter_Map } from '../../
 import { geolocate } from '../../www/myInitApp/geolocation.ts';
 import { VQareaButtonsHide, VQareaShow } from '../../www/myApp/areas.ts';
 import { MapDefaultCenter, MapIconHost } from '../../www/settings.ts';
-import { myLatN, myLngN } from '../../www/myJs/paramList.ts';
+import { myLatN, myLngN } from '../../www/core/paramList.ts';
 import { pointFields } from '../support/pointFields.ts';
 import { alertWindow } from '../support/windows.ts';
 

@@ -12,7 +12,7 @@ import {
   myMapShowGroups,
   BIG_GROUP,
 } from '../../www/myJs/markers.ts';
-import { myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
+import { myMapFindMarkerIcon } from '../../www/core/markerIcon.ts';
 import { pointFields } from '../support/pointFields.ts';
 import { resetEventMap } from '../../www/myApp/eventMap.ts';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { compareWithRelease, favouriteOf, plannedReminders, readFavouritesLink, favouritesLinkHash, type Favourite } from '../../www/myJs/favourites.ts';
 import { buildModel } from '../../scripts/pages/model.ts';
 import { programmeDetails } from '../../scripts/pages/calendar.ts';
-import type { ProgrammeDetail } from '../../www/myJs/programmeCalendar.ts';
+import type { ProgrammeDetail } from '../../www/core/programmeCalendar.ts';
 
 const before = programmeDetails(buildModel());
 const kept = (ids: string[], reminder = false): Favourite[] => ids.map((id) => ({ ...favouriteOf(before, id)!, reminder }));

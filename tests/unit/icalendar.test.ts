@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import ICAL from 'ical.js';
 import { escapeText, foldLine, icalendarText } from '../../www/core/icalendar.ts';
 import { msToRome, romeToMs } from '../../www/core/romeTime.ts';
-import { calendarEvents, programmeCalendarName, programmeStructuredDataName, readDetailsFile, programmeDetailsName, type ProgrammeDetail } from '../../www/myJs/programmeCalendar.ts';
+import { calendarEvents, programmeCalendarName, programmeStructuredDataName, readDetailsFile, programmeDetailsName, type ProgrammeDetail } from '../../www/core/programmeCalendar.ts';
 import { buildModel } from '../../scripts/pages/model.ts';
 import { programmeDetails, structuredData } from '../../scripts/pages/calendar.ts';
 import { jsonLdBlock } from '../../scripts/build/structuredData.ts';

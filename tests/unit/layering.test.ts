@@ -2,8 +2,8 @@
 // eventMapCode.ts, which it loads later, and the service worker sw.ts) -> myInitApp -> myApp -> myJs
 // -> platform, with settings.ts, endpoints.ts, the wording table (text/) and the pure code (core/)
 // beneath them all. Every file of www/ has a rank; a lower layer never imports an upper one; pure
-// code imports pure code only and reads no page; a toolkit is imported only by the platform and the
-// entries; nothing shipped imports the tests or the scripts; the link converter shares only
+// code imports pure code and the settings only and reads no page; a toolkit is imported only by
+// the platform and the entries; nothing shipped imports the tests or the scripts; the link converter shares only
 // settings.ts with the app; no synthetic event is dispatched outside the platform, and run-long
 // state lives in named places (core/runState.ts), never in a module variable. Each rule is proven
 // on the broken files of tests/fixtures/layering/www.
@@ -18,7 +18,7 @@ const fixture = join(repo, 'tests', 'fixtures', 'layering', 'www');
 
 const entries = ['main.ts', 'eventMapCode.ts', 'sw.ts'];
 const layers: Record<string, number> = { myInitApp: 4, myApp: 3, myJs: 2, platform: 1, 'settings.ts': 0, 'endpoints.ts': 0, text: 0, core: 0 };
-/** The pure code: it imports only pure code and touches no page. */
+/** The pure code: it imports only pure code and the settings, and touches no page. */
 const pure = ['core', 'text'];
 
 /** Rank of a file by its layer (a file may import only files of its own rank or lower), 'tool' for the link converter, or null. */
@@ -68,10 +68,10 @@ function violations(root: string): string[] {
       const b = rank(root, target);
       if ((a === 'tool') !== (b === 'tool') && to !== 'www/settings.ts') {
         found.push(`${from} -> ${to}: the link converter and the app share only settings.ts`);
+      } else if (pure.includes(top) && !pure.includes(under(target).split('/')[0]!) && to !== 'www/settings.ts') {
+        found.push(`${from} -> ${to}: pure code imports pure code and the settings only`);
       } else if (typeof a === 'number' && typeof b === 'number' && b > a) {
         found.push(`${from} -> ${to}: a lower layer imports an upper one`);
-      } else if (pure.includes(top) && !pure.includes(under(target).split('/')[0]!)) {
-        found.push(`${from} -> ${to}: pure code imports pure code only`);
       }
     }
     if (pure.includes(top) && /\b(document|window|navigator|localStorage)\s*\./.test(text)) found.push(`${from}: pure code reads no page`);
@@ -93,7 +93,7 @@ describe('layering', () => {
   it('catches every broken rule of the fixture, and only those', () => {
     expect(violations(fixture)).toEqual([
       'www/URLconvert/tool.ts -> www/myApp/area.ts: the link converter and the app share only settings.ts',
-      'www/core/page.ts -> www/settings.ts: pure code imports pure code only',
+      'www/core/page.ts -> www/myJs/dynamic.ts: pure code imports pure code and the settings only',
       'www/core/page.ts: pure code reads no page',
       'www/extra/unranked.ts: a file the layers do not rank',
       'www/myApp/state.ts: run-long state lives in a named runState, not a module variable',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
+import { myMapFindMarkerIcon } from '../../www/core/markerIcon.ts';
 import { ContentStoreBase, MapFilesHost, MapIconHost, StockIconHost } from '../../www/settings.ts';
 
 const fireStation = `https://${MapIconHost}/mapfiles/ms2/micons/firedept.png`;

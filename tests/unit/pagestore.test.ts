@@ -1,15 +1,15 @@
 // Integrity of the shipped page store and of the embedded content store: every page that the
 // map can name is there, the owner page holds the shipped data, the cards keep their contract,
 // and every picture and KML file that a page points to is in the store.
-import { programmeCalendarName, programmeDetailsName, programmeStructuredDataName } from '../../www/myJs/programmeCalendar.ts';
+import { programmeCalendarName, programmeDetailsName, programmeStructuredDataName } from '../../www/core/programmeCalendar.ts';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { markerIconKeys, myMapFindMarkerIcon } from '../../www/myJs/markerIcon.ts';
-import { pageNameConverter } from '../../www/myJs/pageName.ts';
-import { programmePageName } from '../../www/myJs/programme.ts';
+import { markerIconKeys, myMapFindMarkerIcon } from '../../www/core/markerIcon.ts';
+import { pageNameConverter } from '../../www/core/pageName.ts';
+import { programmePageName } from '../../www/core/programme.ts';
 import { ContentStoreBase, MapFilesHost, MapIconHost, StockIconHost, contentStoreLocation } from '../../www/settings.ts';
 
 const root = join(import.meta.dirname, '..', '..');

@@ -16,7 +16,7 @@ import {
   readProgrammeEntry,
   shownDay,
   type ProgrammeEntry,
-} from '../../www/myJs/programme.ts';
+} from '../../www/core/programme.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 const NAME = 'SITEA1037302_PROGRAMMA.html';

@@ -8,7 +8,7 @@ import {
   searchSuggestions, type SearchRecord,
 } from '../../www/myJs/search.ts';
 import { eventDescription } from '../../scripts/event/load.ts';
-import { cardKey, geoUri, linkHash, linkUrl, parseLink } from '../../www/myJs/links.ts';
+import { cardKey, geoUri, linkHash, linkUrl, parseLink } from '../../www/core/links.ts';
 import { searchFile, searchFileText } from '../../scripts/pages/searchIndex.ts';
 import { buildModel } from '../../scripts/pages/model.ts';
 

@@ -1,6 +1,6 @@
 // The alert window, the inline alert and their timers: a timer closes only the alert that started it.
 import { platform } from '../platform/current.ts';
-import { myIsEmpty } from '../myJs/paramList.ts';
+import { myIsEmpty } from '../core/paramList.ts';
 import { it } from '../text/it.ts';
 import { runState } from '../core/runState.ts';
 

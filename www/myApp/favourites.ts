@@ -6,7 +6,7 @@ import { platform } from '../platform/current.ts';
 import { it } from '../text/it.ts';
 import { gvPath } from '../settings.ts';
 import { icalendarText } from '../core/icalendar.ts';
-import { calendarEvents, programmeCalendarName, programmeDetailsName, readDetailsFile, type ProgrammeDetail } from '../myJs/programmeCalendar.ts';
+import { calendarEvents, programmeCalendarName, programmeDetailsName, readDetailsFile, type ProgrammeDetail } from '../core/programmeCalendar.ts';
 import {
   compareWithRelease,
   favouriteOf,
@@ -21,7 +21,7 @@ import {
   writeFavourites,
   type Favourite,
 } from '../myJs/favourites.ts';
-import type { ProgrammeEntry } from '../myJs/programme.ts';
+import type { ProgrammeEntry } from '../core/programme.ts';
 import { myMapStarMarkers } from '../myJs/markers.ts';
 import { myAlertShow } from './alerts.ts';
 import { showNotice } from './notices.ts';

@@ -4,7 +4,7 @@
 // Screens and history are wired at start-up; the objects of the event map are known once the
 // search has them (`knowLinkObjects`).
 import { platform } from '../platform/current.ts';
-import { cardKey, linkHash, parseLink, type AppLink } from '../myJs/links.ts';
+import { cardKey, linkHash, parseLink, type AppLink } from '../core/links.ts';
 import { runState } from '../core/runState.ts';
 import { currentScreen, onScreenShown, VQinizializzaPageButtons2 } from './screens.ts';
 import { closeOpenOne } from './backButton.ts';

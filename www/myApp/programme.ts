@@ -14,7 +14,7 @@ import {
   statusText,
   type ProgrammeEntry,
   type ProgrammeStatus,
-} from '../myJs/programme.ts';
+} from '../core/programme.ts';
 import { eventMap, eventMapReady, type EventMapActions } from './eventMap.ts';
 import { it } from '../text/it.ts';
 import { onTap } from '../myJs/tap.ts';

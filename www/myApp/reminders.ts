@@ -13,7 +13,7 @@ import {
   type Favourite,
   type PlannedReminder,
 } from '../myJs/favourites.ts';
-import { entryLink } from '../myJs/programmeCalendar.ts';
+import { entryLink } from '../core/programmeCalendar.ts';
 import { showNotice } from './notices.ts';
 import { runState } from '../core/runState.ts';
 

@@ -2,11 +2,11 @@
 // main map answers each keystroke, and a chosen result (or a link) shows its object.
 import { platform } from '../platform/current.ts';
 import type { SearchControl, SearchResultView } from '../platform/types.ts';
-import { myMapFindMarkerIcon } from '../myJs/markerIcon.ts';
-import { ownerPageName } from '../myJs/ownerPages.ts';
+import { myMapFindMarkerIcon } from '../core/markerIcon.ts';
+import { ownerPageName } from '../core/ownerPages.ts';
 import { gvPath } from '../settings.ts';
 import { pointField } from '../myJs/points.ts';
-import { isUsableLatLng } from '../myJs/usablePoint.ts';
+import { isUsableLatLng } from '../core/usablePoint.ts';
 import {
   createSearchIndex, distanceLabel, findObjects, loadSearchFile, searchFileName, searchKindLabels, searchKinds, searchSuggestions, withDistance,
   type Found, type Point, type SearchIndex, type SearchKind,

@@ -3,7 +3,7 @@
 // hands the point to the phone's own map app.
 import './share.css';
 import { platform } from '../platform/current.ts';
-import { geoUri, linkUrl } from '../myJs/links.ts';
+import { geoUri, linkUrl } from '../core/links.ts';
 import type { SearchRecord } from '../myJs/search.ts';
 import { myAlertShow } from './alerts.ts';
 import { it } from '../text/it.ts';

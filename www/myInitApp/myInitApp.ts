@@ -7,7 +7,7 @@ import { setStorePictures } from '../myApp/storePictures.ts';
 import { loadProgrammeSoon, showProgrammeEntry } from '../myApp/programme.ts';
 import { keepFavouritesLink } from '../myApp/favourites.ts';
 import { startReminders } from '../myApp/reminders.ts';
-import { ownerPageName } from '../myJs/ownerPages.ts';
+import { ownerPageName } from '../core/ownerPages.ts';
 import { myLoadPage } from '../myJs/pageLoad.ts';
 import { eventMap } from '../myApp/eventMap.ts';
 import { wireLinks } from '../myApp/links.ts';

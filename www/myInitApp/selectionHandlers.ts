@@ -1,9 +1,9 @@
 // The change handlers of the five check box families: group flags, marker redraw, selection, cards.
 import { MapData } from '../myJs/mapData.ts';
-import { myChangeStandardParam_array2, myFindStandardParam_array2 } from '../myJs/paramList.ts';
+import { myChangeStandardParam_array2, myFindStandardParam_array2 } from '../core/paramList.ts';
 import { myMapShowGroups } from '../myJs/markers.ts';
 import { myMapSetCenter } from '../myJs/routes.ts';
-import { isUsableLatLng } from '../myJs/usablePoint.ts';
+import { isUsableLatLng } from '../core/usablePoint.ts';
 import { myMapMARKERS_Ajax } from '../myJs/cardActions.ts';
 import { myMapShowSelection } from '../myJs/accordion.ts';
 import { eventMap, mainMap } from '../myApp/eventMap.ts';

@@ -1,10 +1,10 @@
 // The assembly of the event-map screen, run once when the owner page has arrived: a list of calls.
 import { MapData, readMapDataText } from '../myJs/mapData.ts';
-import { myFindStandardParam, myLat, myLng } from '../myJs/paramList.ts';
+import { myFindStandardParam, myLat, myLng } from '../core/paramList.ts';
 import { writePointText } from '../myJs/points.ts';
 import { myCreateMap } from '../myJs/createMap.ts';
 import { myMapMARKERS_Ajax } from '../myJs/cardActions.ts';
-import { ownerCardList } from '../myJs/ownerPages.ts';
+import { ownerCardList } from '../core/ownerPages.ts';
 import { moveCommandAccordion, wireCommandBar } from './commandBar.ts';
 import { eventBoxChanged, wireSelectionHandlers } from './selectionHandlers.ts';
 import { mapPathRemoveButton, routeRemoveButton, wireRemoveButtons } from './removeButtons.ts';

@@ -2,7 +2,7 @@
 // owner page's media (media windows and the parent-event button).
 import { platform } from '../platform/current.ts';
 import { myLoadPage } from './pageLoad.ts';
-import { cardPageName } from './ownerPages.ts';
+import { cardPageName } from '../core/ownerPages.ts';
 import { it } from '../text/it.ts';
 import { myLinkContacts } from './contactLinks.ts';
 import { onTap } from './tap.ts';

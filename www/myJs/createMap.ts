@@ -1,9 +1,9 @@
 // Creating a map view from a "MAP=...|ZOOM=...|CENTER=...|" parameter list.
 import { platform } from '../platform/current.ts';
 import type { MapView } from '../platform/types.ts';
-import { leadingInteger, myFindStandardParam, myLatN, myLngN } from './paramList.ts';
+import { leadingInteger, myFindStandardParam, myLatN, myLngN } from '../core/paramList.ts';
 import { MapDefaultCenter, MapDefaultZoom } from '../settings.ts';
-import { isUsableLatLng, isUsableZoom } from './usablePoint.ts';
+import { isUsableLatLng, isUsableZoom } from '../core/usablePoint.ts';
 
 /**
  * Creates the map view described by mapParams. A centre or zoom that is missing, not a number or out

@@ -7,7 +7,7 @@ import { romeToMs } from '../core/romeTime.ts';
 import { EVENT } from '../core/ids.ts';
 import { runState } from '../core/runState.ts';
 import { subscription } from '../core/subscription.ts';
-import type { ProgrammeDetail } from './programmeCalendar.ts';
+import type { ProgrammeDetail } from '../core/programmeCalendar.ts';
 
 /** One day of a favourite: its resolved start and end on the Rome clock. */
 export interface FavouriteTime {

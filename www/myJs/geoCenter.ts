@@ -3,9 +3,9 @@ import { platform } from '../platform/current.ts';
 import type { LatLng, MapMarker, MapView } from '../platform/types.ts';
 import { writePoint } from './points.ts';
 import { nameDestination } from './destination.ts';
-import { myLatN, myLngN } from './paramList.ts';
+import { myLatN, myLngN } from '../core/paramList.ts';
 import { MapDefaultCenter, MapIconHost } from '../settings.ts';
-import { isUsableLatLng } from './usablePoint.ts';
+import { isUsableLatLng } from '../core/usablePoint.ts';
 import { runState } from '../core/runState.ts';
 import { onAreaShown } from './areaShown.ts';
 

@@ -1,6 +1,6 @@
 // General helpers: query-string parameters, post-back test, lists kept in the local store, device probes.
 import { platform } from '../platform/current.ts';
-import { myFindStandardParam } from './paramList.ts';
+import { myFindStandardParam } from '../core/paramList.ts';
 
 /** Words of the user agent that mark a phone or a tablet. */
 const deviceWords = /Android|webOS|iPhone|iPad|iPod|BlackBerry|Windows Phone/i;

@@ -14,8 +14,8 @@ export {
   myLngN,
   leadingInteger,
   decimalText,
-} from './paramList.ts';
-export { pageNameConverter } from './pageName.ts';
+} from '../core/paramList.ts';
+export { pageNameConverter } from '../core/pageName.ts';
 export { myLoadPage } from './pageLoad.ts';
 export { myMapMARKERS_Ajax } from './cardActions.ts';
 export { MapData, readMapDataText, blockText } from './mapData.ts';
@@ -37,7 +37,7 @@ export {
   myMapSetCenter,
   myDirectionsCreate,
 } from './routes.ts';
-export { myMapFindMarkerIcon } from './markerIcon.ts';
+export { myMapFindMarkerIcon } from '../core/markerIcon.ts';
 export {
   gv_markers,
   gv_markers_X,
@@ -65,4 +65,4 @@ export {
   searchFileName,
 } from './search.ts';
 export { myMapSearchMarkerShow, myMapSearchMarkerRemove } from './searchMarker.ts';
-export { parseLink, linkHash, linkUrl, geoUri, cardKey } from './links.ts';
+export { parseLink, linkHash, linkUrl, geoUri, cardKey } from '../core/links.ts';

@@ -1,7 +1,7 @@
 // The KML overlay set of the main map: built hidden at start-up, shown by the selection list.
 import { platform } from '../platform/current.ts';
 import type { KmlLayer, MapView } from '../platform/types.ts';
-import { myIncludes, myIsEmpty } from './paramList.ts';
+import { myIncludes, myIsEmpty } from '../core/paramList.ts';
 import { writePoint } from './points.ts';
 import { nameDestination } from './destination.ts';
 import { runState } from '../core/runState.ts';

@@ -1,8 +1,8 @@
 // The marker layers of the main map: always-shown, group and area markers, and the marker tap.
 import { platform } from '../platform/current.ts';
 import type { MapMarker, MapView } from '../platform/types.ts';
-import { myIncludes, myIsEmpty } from './paramList.ts';
-import { myMapFindMarkerIcon } from './markerIcon.ts';
+import { myIncludes, myIsEmpty } from '../core/paramList.ts';
+import { myMapFindMarkerIcon } from '../core/markerIcon.ts';
 import { myMapMARKERS_Ajax } from './cardActions.ts';
 import { writePoint } from './points.ts';
 import { nameDestination } from './destination.ts';

@@ -1,5 +1,5 @@
 // The start point and the destination point: four hidden text fields of the owner page.
-import { decimalText } from './paramList.ts';
+import { decimalText } from '../core/paramList.ts';
 import type { LatLng } from '../platform/types.ts';
 
 function field(id: string): HTMLInputElement | null {

@@ -8,8 +8,8 @@ import type {
   LatLng,
   MapView,
 } from '../platform/types.ts';
-import { leadingInteger, myIncludes, myIsEmpty, myLat, myLng } from './paramList.ts';
-import { isUsableLatLng, isUsableZoom } from './usablePoint.ts';
+import { leadingInteger, myIncludes, myIsEmpty, myLat, myLng } from '../core/paramList.ts';
+import { isUsableLatLng, isUsableZoom } from '../core/usablePoint.ts';
 import { directionsText } from './directionsText.ts';
 import { usablePosition } from '../core/geo.ts';
 import { currentDestination, type Destination } from './destination.ts';

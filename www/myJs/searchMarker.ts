@@ -3,7 +3,7 @@
 // is shown with it, until the same moment or the next overlay check.
 import { platform } from '../platform/current.ts';
 import type { MapMarker, MapView } from '../platform/types.ts';
-import { myMapFindMarkerIcon } from './markerIcon.ts';
+import { myMapFindMarkerIcon } from '../core/markerIcon.ts';
 import { myMapMARKERSclick } from './markers.ts';
 import type { SearchRecord } from './search.ts';
 import { gv_kmlLayer_Z, myMapKML_Zcheck } from './kml.ts';

@@ -1,6 +1,6 @@
 // Page names of the page store: owner pages (SITEA/NEWA) and cards (SITEB/NEWB) from a parameter list.
 import { myFindStandardParam, myStarstWith } from './paramList.ts';
-import { EVENT, SITE } from '../core/ids.ts';
+import { EVENT, SITE } from './ids.ts';
 
 /** File name (without folder) of the page of kind oldPageName described by oldParams. */
 export function pageNameConverter(oldPageName: string, oldParams: string): string {

@@ -1,7 +1,8 @@
 // Links into the app: the address's fragment names the open screen and, on the event map, the
 // object whose card is shown ("#mappa/B9SITE1037372"). Nothing but these forms is read from it.
-import { isLinkKey } from './search.ts';
-import { EVENT, SITE } from '../core/ids.ts';
+import { EVENT, objectKeyPattern, SITE } from './ids.ts';
+
+const isLinkKey = (text: string) => objectKeyPattern.test(text);
 
 /** Fragment word of each screen; the home screen has none. */
 export const screenWords: Record<string, string> = {

@@ -1,11 +1,11 @@
 // The programme's entries as calendar entries: the details file written beside the programme page
 // (each entry's resolved times, place, position and card text), its reading, and the calendar
 // entries of a list of them with their stable ids and links back into the app.
-import type { CalendarEvent } from '../core/icalendar.ts';
+import type { CalendarEvent } from './icalendar.ts';
 import { linkUrl } from './links.ts';
 import { programmePageName } from './programme.ts';
 import { gvID_OBJ, gvTABLE } from '../settings.ts';
-import { EVENT } from '../core/ids.ts';
+import { EVENT } from './ids.ts';
 
 /** One entry of the programme on one of its days, with everything a calendar entry needs. */
 export interface ProgrammeDetail {

@@ -1,7 +1,7 @@
 // The owner object's two pages: the owner page that drives the event map and the owner card.
 import { pageNameConverter } from './pageName.ts';
 import { gvID_OBJ, gvParams, gvStoreProcName, gvTABLE } from '../settings.ts';
-import { cardList, EVENT, SITE } from '../core/ids.ts';
+import { cardList, EVENT, SITE } from './ids.ts';
 
 /** Object id list of the owner object's card: its table prefix, its number and a comma. */
 export const ownerCardList = cardList(gvTABLE === 'SITE' ? SITE : EVENT, gvID_OBJ);
