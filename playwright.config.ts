@@ -1,9 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tests/e2e/chromium.ts';
 
-// Browser tests: the built app (dist/) served as in the local run, where the embedded content store
-// is served beside the app at the default ContentStoreBase, driven in the system's Chromium.
-const port = Number(process.env.E2E_PORT ?? 8080);
+// Browser tests: the built app (dist/) served by the local server on a free port (tests/e2e/appServer.ts,
+// which hands its address to the tests as E2E_BASE_URL), driven in the system's Chromium.
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -14,7 +13,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://localhost:${port}/`,
+    baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -22,10 +21,5 @@ export default defineConfig({
     },
     serviceWorkers: 'block',
   },
-  webServer: {
-    command: 'node scripts/serve.mjs',
-    url: `http://localhost:${port}/`,
-    env: { PORT: String(port), HOST: 'localhost' },
-    reuseExistingServer: !process.env.CI,
-  },
+  globalSetup: './tests/e2e/appServer.ts',
 });

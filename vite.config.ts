@@ -15,9 +15,16 @@ import { currentSlug, DEFAULT_EVENT } from './scripts/event/paths.ts';
 import { eventOutputs } from './scripts/pages/outputs.ts';
 import { unusedStylesOut } from './scripts/build/unusedStyles.ts';
 import { structuredData } from './scripts/build/structuredData.ts';
-import { ContentStoreBase } from './www/settings.ts';
+import { ContentStoreBase, settingNames } from './www/settings.ts';
 
 const here = import.meta.dirname;
+
+// Vite hands the app's code only VITE_ names: a setting given by its plain name is passed on under
+// its VITE_ name too, so the code reads what the policy and the precache (worked out here) read.
+for (const name of settingNames) {
+  const viteName = 'VITE_' + name;
+  if (process.env[viteName] === undefined && process.env[name] !== undefined) process.env[viteName] = process.env[name];
+}
 const root = resolve(here, 'www');
 // The event being built (EVENT, default brisvalo2019): its page store, content store and output.
 const event = eventOutputs(currentSlug());
@@ -35,7 +42,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: {
-    outDir: event.distDir,
+    outDir: process.env.DIST_DIR ? resolve(here, process.env.DIST_DIR) : event.distDir,
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
@@ -48,7 +55,7 @@ export default defineConfig(({ mode }) => ({
     ownerPreload(),
     structuredData(event.pagesDir),
     basemap(event.storeDir, ContentStoreBase),
-    copyStores(root, event.pagesDir, event.storeDir),
+    copyStores(root, event.pagesDir, event.storeDir, ContentStoreBase),
     offlineCache(root, { contentStoreBase: ContentStoreBase, pageStoreDir: event.pagesDir }),
     compression(),
   ],

@@ -1,7 +1,7 @@
 // Every endpoint and owner setting of the app, with the defaults of the embedded local run.
-// A deployment overrides any of them at build time through the environment (VITE_* names for
-// the app build; the plain names below are also read when the file runs under Node, e.g. by
-// the link converter), without editing this file.
+// A deployment overrides any of them at build time through the environment, as VITE_<NAME> or as
+// the plain <NAME> below (the build hands either to the app's code; under Node, as in the link
+// converter, both are read), without editing this file.
 
 type Env = Record<string, string | undefined>;
 
@@ -14,13 +14,18 @@ function readEnv(): Env {
 
 const env = readEnv();
 
+const names: string[] = [];
+
 function setting(name: string, fallback: string): string {
+  names.push(name);
   const v = env['VITE_' + name] ?? env[name];
   return v === undefined || v === '' ? fallback : v;
 }
 
+/** The content store of the local run, served beside the app; the shipped page store links to it. */
+export const DefaultContentStoreBase = 'http://localhost:8080/store';
 /** Scheme, host and folder of the content store (pictures under /Immagini, KML under /Download). */
-export const ContentStoreBase = setting('CONTENT_STORE_BASE', 'http://localhost:8080/store');
+export const ContentStoreBase = setting('CONTENT_STORE_BASE', DefaultContentStoreBase);
 /** Host of the old web site whose links the link converter rewrites. */
 export const OldSiteHost = setting('OLD_SITE_HOST', 'www.orbelun.it');
 /** Hosts of the map service's marker pictures (public, classic and stock icons). */
@@ -85,3 +90,6 @@ export function contentStoreLocation(base: string = ContentStoreBase): string {
 /** Centre and zoom of the main map when the owner page gives none that can be used. */
 export const MapDefaultCenter = setting('MAP_DEFAULT_CENTER', '45.042633, 9.718789');
 export const MapDefaultZoom = setting('MAP_DEFAULT_ZOOM', '10');
+
+/** The environment names of the settings above (each read as VITE_<name> or <name>). */
+export const settingNames: readonly string[] = names;

@@ -8,7 +8,7 @@
 //    1x, 10x and 100x the shipped records, against a bare page that adds or removes one Leaflet
 //    layer per group holding the same markers.
 // The app is served by scripts/serve.mjs on a free port of its own. The content store that the
-// pages name (localhost:8080/store) is answered from that server; the icon hosts fail as they do
+// pages name (the build's ContentStoreBase) is answered from that server; the icon hosts fail as they do
 // in a real run, so the bundled-picture fallback runs; map tiles are a blank picture.
 // BENCH_RUNS sets the number of start-ups of each page (default 15).
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -17,11 +17,12 @@ import { resolve } from 'node:path';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
 import { startAppServer } from '../appServer.ts';
 import { scaleOwnerPage } from './scaleOwnerPage.ts';
+import { ContentStoreBase } from '../../www/settings.ts';
 import { bareMarkers, barePage, blockOf, frameShown } from './barePage.ts';
 
 const repo = resolve(import.meta.dirname, '..', '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-const contentStoreOrigin = 'http://localhost:8080/';
+const contentStore = ContentStoreBase + '/';
 const bareOrigin = 'http://bench.invalid/';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -32,7 +33,7 @@ const ownerPage = readFileSync(resolve(repo, 'www/APP_PAGES/SITEA1037302.html'),
 const blankTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 /**
- * Requests as in a real run: the app from the bench server, the content store (localhost:8080/store)
+ * Requests as in a real run: the app from the bench server, the content store (ContentStoreBase)
  * from the same server, the bare page and Leaflet from here, tiles blank, everything else (the icon
  * hosts among them) failing.
  */
@@ -43,8 +44,8 @@ async function isolate(page: Page, base: string, owner: string, bare?: string): 
       if (url.endsWith('/APP_PAGES/SITEA1037302.html')) return route.fulfill({ status: 200, body: owner, contentType: 'text/html' });
       return route.fallback();
     }
-    if (url.startsWith(contentStoreOrigin + 'store/')) {
-      return route.fulfill({ response: await route.fetch({ url: base + url.slice(contentStoreOrigin.length) }) });
+    if (url.startsWith(contentStore)) {
+      return route.fulfill({ response: await route.fetch({ url: base + 'store/' + url.slice(contentStore.length) }) });
     }
     if (url.startsWith(bareOrigin)) {
       const name = url.slice(bareOrigin.length);

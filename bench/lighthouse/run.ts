@@ -13,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
 import { bareMarkers, barePage, blockOf } from '../app/barePage.ts';
 import { startAppServer } from '../appServer.ts';
+import { ContentStoreBase } from '../../www/settings.ts';
 
 const repo = resolve(import.meta.dirname, '..', '..');
 const out = resolve(repo, 'bench/out/lighthouse');
@@ -108,8 +109,8 @@ async function tickShift(base: string): Promise<{ all: number; counted: number; 
     await page.route('**/*', async (route) => {
       const url = route.request().url();
       if (url.startsWith(base)) return route.fallback();
-      if (url.startsWith('http://localhost:8080/store/')) {
-        return route.fulfill({ response: await route.fetch({ url: base + url.slice('http://localhost:8080/'.length) }) });
+      if (url.startsWith(ContentStoreBase + '/')) {
+        return route.fulfill({ response: await route.fetch({ url: base + 'store/' + url.slice(ContentStoreBase.length + 1) }) });
       }
       return route.abort('namenotresolved');
     });

@@ -6,7 +6,7 @@ import { gv_kmlLayer_Z, myMapKML_Z, myMapKML_Zcheck } from '../../www/myJs/kml.t
 import { kmlInfoFragment } from '../../www/platform/kmlInfo.ts';
 import { pointFields } from '../support/pointFields.ts';
 
-const base = 'http://localhost:8080/store/Download/';
+const base = 'https://cdn.example/brisvalo/Download/';
 const mapKML =
   `${base}1097173.kml|B9SITE6695#|@` +
   `${base}1097183.kml|ENEWS21097039#|@` +

@@ -1,10 +1,10 @@
 // A very large KML file is read and drawn while the map keeps answering taps; a file past the size
 // limit is not drawn and leaves the app working.
-import { test, expect, openEventMap } from './support.ts';
+import { test, expect, contentStoreBase, openEventMap } from './support.ts';
 import type { Page } from '@playwright/test';
 import { bigKml } from '../fixtures/bigKml/generate.ts';
 
-const download = (file: string) => `http://localhost:8080/store/Download/${file}`;
+const download = (file: string) => `${contentStoreBase}/Download/${file}`;
 const overlayDrawing = '#mapArea .leaflet-overlay-pane canvas, #mapArea .leaflet-overlay-pane path';
 
 async function serveKml(page: Page, body: string | Buffer): Promise<void> {

@@ -1,10 +1,10 @@
 // Content from outside the code (a card of the page store, the text of a KML feature) cannot act on
 // the whole app, and the app's own outside links open outside it.
-import { test, expect, openEventMap, fixtures, fulfilFromFile } from './support.ts';
+import { test, expect, contentStoreBase, openEventMap, fixtures, fulfilFromFile } from './support.ts';
 import type { Page, Request } from '@playwright/test';
 
 const hostile = (file: string) => fixtures('hostile', file);
-const download = (file: string) => `http://localhost:8080/store/Download/${file}`;
+const download = (file: string) => `${contentStoreBase}/Download/${file}`;
 const hostileValue = (page: Page) => page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile);
 
 /** Every request the page makes to the attacker's host. */

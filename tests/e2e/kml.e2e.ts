@@ -1,10 +1,10 @@
 // KML overlays on the shipped owner page: shown through a ticked event, drawn in place, tapped.
-import { test, expect, openEventMap, fixtures, fulfilFromFile } from './support.ts';
+import { test, expect, contentStoreBase, openEventMap, fixtures, fulfilFromFile } from './support.ts';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 const overlayPaths = '#mapArea .leaflet-overlay-pane path';
-const download = (file: string) => `http://localhost:8080/store/Download/${file}`;
+const download = (file: string) => `${contentStoreBase}/Download/${file}`;
 
 /** Where the map stands: the map pane's offset and the tiles it shows (their zoom is in the address). */
 const mapState = (page: Page) =>

@@ -104,7 +104,7 @@ test.describe('address bar and back button', () => {
 });
 
 test.describe('sharing', () => {
-  test('with the Web Share API the share sheet gets the link of the card shown; the geo link gives its point', async ({ page }) => {
+  test('with the Web Share API the share sheet gets the link of the card shown; the geo link gives its point', async ({ page, baseURL }) => {
     await page.addInitScript(() => {
       const shared: unknown[] = [];
       (window as unknown as { shared: unknown[] }).shared = shared;
@@ -121,12 +121,12 @@ test.describe('sharing', () => {
     await expect(page.locator('#link_geo')).toHaveAttribute('href', 'geo:45.0472,9.7087');
     await page.getByRole('button', { name: 'Condividi' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
-      { title: 'Ospedale civile - Pronto soccorso', url: 'http://localhost:8080/#mappa/B9SITE1037580' },
+      { title: 'Ospedale civile - Pronto soccorso', url: new URL('#mappa/B9SITE1037580', baseURL).href },
     ]);
     await expect(page.locator('#myAlertPlaceholder1Div')).toHaveCount(0);
   });
 
-  test('without it the link is copied and a short confirmation shows; the copied link opens the object', async ({ page, context }) => {
+  test('without it the link is copied and a short confirmation shows; the copied link opens the object', async ({ page, context, baseURL }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
@@ -140,7 +140,7 @@ test.describe('sharing', () => {
     await expect(page.locator('#myAlertPlaceholder1Div')).toContainText('Link copiato negli appunti');
     await expect(page.locator('#myAlertPlaceholder1Div')).toBeInViewport();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toBe('http://localhost:8080/#mappa/B9SITE1037666');
+    expect(copied).toBe(new URL('#mappa/B9SITE1037666', baseURL).href);
 
     const other = await context.newPage();
     await other.goto(copied);

@@ -1,12 +1,14 @@
-// Shared set-up of the browser tests: the app and its embedded content store come from the test
-// server; every request that leaves it is answered here (blank map tiles, no remote icons), and
-// page errors fail the test.
-import { test as base, expect, type Page, type Route } from '@playwright/test';
+// Shared set-up of the browser tests: the app comes from the test server; every request that leaves
+// it is answered here (the content store the built pages name from the test server's store/, blank
+// map tiles, no remote icons), and page errors fail the test.
+import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { readFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { ContentStoreBase } from '../../www/settings.ts';
 
 const repo = resolve(import.meta.dirname, '..', '..');
-export const contentStoreBase = 'http://localhost:8080/store';
+/** The content store the build links to (the settings of the build's environment). */
+export const contentStoreBase = ContentStoreBase;
 // 1x1 transparent PNG for map tiles.
 const blankPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -37,11 +39,19 @@ export async function usePageStore(page: Page, folder: string): Promise<void> {
 
 export const fixtures = (...parts: string[]) => join(repo, 'tests', 'fixtures', ...parts);
 
-async function answerOutside(page: Page, baseURL: string): Promise<void> {
-  await page.route(
+/**
+ * Answers what the app asks outside the test server (service-worker requests included): the content
+ * store from the test server's store/, map tiles blank, anything else not reachable.
+ */
+export async function answerOutside(context: BrowserContext, baseURL: string): Promise<void> {
+  await context.route(
     (url) => !url.href.startsWith(baseURL),
-    (route) => {
+    async (route) => {
       const url = route.request().url();
+      if (url.startsWith(contentStoreBase + '/')) {
+        const response = await route.fetch({ url: new URL('store/' + url.slice(contentStoreBase.length + 1), baseURL).href });
+        return route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+      }
       if (/\/\d+\/\d+\/\d+(\.png)?$/.test(new URL(url).pathname)) {
         return route.fulfill({ status: 200, body: blankPng, contentType: 'image/png' });
       }
@@ -63,11 +73,11 @@ export async function emulateNetworkPresent(page: Page): Promise<void> {
 
 export const test = base.extend<{ pageErrors: Error[] }>({
   pageErrors: [
-    async ({ page, baseURL }, use) => {
+    async ({ page, context, baseURL }, use) => {
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));
       await emulateNetworkPresent(page);
-      await answerOutside(page, baseURL!);
+      await answerOutside(context, baseURL!);
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },

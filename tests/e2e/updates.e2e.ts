@@ -6,15 +6,16 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 const repo = resolve(import.meta.dirname, '..', '..');
-const port = 8097;
-const app = `http://127.0.0.1:${port}/`;
-const storeBase = `http://127.0.0.1:${port}/store`;
-const tileHost = `http://localhost:${port}`;
+// The server of this file listens on a free port; the addresses follow once it listens.
+let app = '';
+let storeBase = '';
+let tileHost = '';
 const tileLimit = 20;
 const card = 'APP_PAGES/SITEB1037302.html';
 const kml = '/Download/1097173.kml';
@@ -110,6 +111,7 @@ function serve(req: import('node:http').IncomingMessage, res: import('node:http'
 }
 
 const test = base.extend<{ pageErrors: Error[] }>({
+  baseURL: async ({}, use) => use(app),
   pageErrors: [
     async ({ page }, use) => {
       const errors: Error[] = [];
@@ -122,11 +124,17 @@ const test = base.extend<{ pageErrors: Error[] }>({
 });
 
 test.describe.configure({ mode: 'serial' });
-test.use({ serviceWorkers: 'allow', baseURL: app });
+test.use({ serviceWorkers: 'allow' });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   work = mkdtempSync(join(tmpdir(), 'brisvalo-releases-'));
+  server = createServer(serve);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  app = `http://127.0.0.1:${port}/`;
+  storeBase = `http://127.0.0.1:${port}/store`;
+  tileHost = `http://localhost:${port}`;
   [distA, distB] = await Promise.all([
     buildCopy('a', () => undefined),
     buildCopy('b', (dir) => {
@@ -134,8 +142,6 @@ test.beforeAll(async () => {
       changeByte(join(dir, 'store', kml), 'Zona del Raduno', 'Zona dal Raduno');
     }),
   ]);
-  server = createServer(serve);
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
 });
 
 test.afterAll(async () => {

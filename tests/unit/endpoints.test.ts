@@ -25,14 +25,14 @@ describe('tile-template hosts', () => {
 });
 
 describe('directions requests', () => {
-  const endpoints = ['https://valhalla.example/route', 'https://api.transitous.org', 'http://localhost:8080/plan/'];
+  const endpoints = ['https://valhalla.example/route', 'https://api.transitous.org', 'http://localhost:9000/plan/'];
   it.each([
     ['https://valhalla.example/route?json=%7B%7D', true],
     ['https://valhalla.example/routes', false],
     ['https://valhalla.example/status', false],
     ['https://api.transitous.org/api/v6/plan?fromPlace=1,2', true],
-    ['http://localhost:8080/plan/api/v6/plan', true],
-    ['http://localhost:8080/APP_PAGES/SITEA1.html', false],
+    ['http://localhost:9000/plan/api/v6/plan', true],
+    ['http://localhost:9000/APP_PAGES/SITEA1.html', false],
     ['https://tile.openstreetmap.org/1/2/3.png', false],
   ])('%s: %s', (url, expected) => {
     expect(isDirectionsRequest(new URL(url), endpoints)).toBe(expected);

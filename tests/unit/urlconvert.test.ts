@@ -2,6 +2,7 @@
 // temporary folder holding APP_PAGES_OLD and APP_PAGES, its console text, files and exit status.
 
 import { spawnSync } from 'node:child_process';
+import { DefaultContentStoreBase, contentStoreLocation } from '../../www/settings.ts';
 import {
   chmodSync,
   closeSync,
@@ -22,6 +23,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ResultTooLarge, linkReplacer } from '../../www/URLconvert/replaceLinks.ts';
+
+// the local run's content store, written without its scheme
+const defaultStore = contentStoreLocation(DefaultContentStoreBase);
 
 const bin = resolve(__dirname, '../../bin/urlconvert');
 const HOST = 'www.orbelun.it';
@@ -142,7 +146,7 @@ describe('URLconvert: a whole run, exactly', () => {
       input: { 'p.html': 'http://www.orbelun.it/immagini/a.jpg https://www.orbelun.it/download/b.kml' },
     });
     expect(r.out['p.html'].toString()).toBe(
-      'http://localhost:8080/store/Immagini/a.jpg https://localhost:8080/store/Download/b.kml',
+      `http://${defaultStore}/Immagini/a.jpg https://${defaultStore}/Download/b.kml`,
     );
     expect(r.status).toBe(0);
   });
