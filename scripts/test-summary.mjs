@@ -1,10 +1,11 @@
-// Prints one closing line over the Node/DOM tests and the browser tests: "N passed, N failed".
+// Prints one closing line over the Node/DOM tests, the browser tests and the steps of the three-engine
+// run (the steps of an engine that was skipped count as skipped): "N passed, N failed".
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-const [vitestFile, playwrightFile] = process.argv.slice(2);
+const [vitestFile, playwrightFile, enginesFile] = process.argv.slice(2);
 
 if (vitestFile && existsSync(vitestFile)) {
   const v = JSON.parse(readFileSync(vitestFile, 'utf8'));
@@ -18,6 +19,17 @@ if (playwrightFile && existsSync(playwrightFile)) {
   failed += s.unexpected ?? 0;
   skipped += s.skipped ?? 0;
 } else if (playwrightFile) {
+  failed += 1;
+}
+if (enginesFile && existsSync(enginesFile)) {
+  for (const engine of JSON.parse(readFileSync(enginesFile, 'utf8')).engines ?? []) {
+    for (const step of engine.steps ?? []) {
+      if (engine.skipped) skipped += 1;
+      else if (step.ok) passed += 1;
+      else failed += 1;
+    }
+  }
+} else if (enginesFile) {
   failed += 1;
 }
 console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));

@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 const repo = resolve(import.meta.dirname, '..', '..');
 
 /** Starts `node scripts/serve.mjs` with the environment given; resolves with the child and its address. */
-export function startServer(env: NodeJS.ProcessEnv): Promise<{ url: string; stop: () => void }> {
+export function startServer(env: NodeJS.ProcessEnv): Promise<{ url: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, [resolve(repo, 'scripts', 'serve.mjs')], {
     cwd: repo,
     env: { ...process.env, HOST: 'localhost', ...env },
@@ -23,13 +23,19 @@ export function startServer(env: NodeJS.ProcessEnv): Promise<{ url: string; stop
         child.removeAllListeners('exit');
         child.stdout.removeAllListeners('data');
         child.stdout.resume();
-        done({ url, stop: () => child.kill() });
+        const stop = () =>
+          new Promise<void>((ended) => {
+            if (child.exitCode !== null || child.signalCode !== null) return ended();
+            child.once('exit', () => ended());
+            child.kill();
+          });
+        done({ url, stop });
       }
     });
   });
 }
 
-export default async function globalSetup(): Promise<() => void> {
+export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = await startServer({ PORT: '0' });
   process.env.E2E_BASE_URL = server.url;
   return server.stop;

@@ -131,7 +131,7 @@ test.describe('in Rome', () => {
     await expect(page.locator('.myNotice')).toHaveCount(0);
   });
 
-  test('the calendar export goes to the share sheet with the file where it can, otherwise it is downloaded', async ({ page }) => {
+  test('the calendar export goes to the share sheet with the file where it can, otherwise it is downloaded', async ({ page, baseURL }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { sharedFiles: { name: string; type: string; text: string }[] };
       w.sharedFiles = [];
@@ -153,7 +153,7 @@ test.describe('in Rome', () => {
     expect(shared.text.match(/BEGIN:VEVENT/g)).toHaveLength(3);
     expect(shared.text).toContain('SUMMARY:Coro La Baita');
     expect(shared.text).toContain('DTSTART;TZID=Europe/Rome:20191020T093000');
-    expect(shared.text).toMatch(/URL:http:\/\/localhost:8080\/#mappa\/ENEWS21097018/);
+    expect(shared.text).toContain('URL:' + new URL('#mappa/ENEWS21097018', baseURL).href);
     expect(shared.text).toContain('TRIGGER:-PT15M');
   });
 
@@ -251,7 +251,7 @@ test.describe('on a phone set to New York', () => {
 test.describe('with the service worker and notifications allowed', () => {
   test.use({ timezoneId: 'Europe/Rome', serviceWorkers: 'allow' });
 
-  test('the reminder is also a system notification', async ({ page, context }) => {
+  test('the reminder is also a system notification', async ({ page, context, baseURL }) => {
     await context.grantPermissions(['notifications']);
     await watchPermissionAsks(page);
     await openProgramme(page, '2019-10-19T15:44:00+02:00');
@@ -262,7 +262,7 @@ test.describe('with the service worker and notifications allowed', () => {
     await expect(page.getByRole('alert').filter({ hasText: 'Coro Val Brisa' })).toBeVisible();
     await expect
       .poll(() => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.body, (n.data as { url: string }).url])), { timeout: 15_000 })
-      .toEqual([['Tra 15 minuti: Coro Val Brisa', '16:00 · Chiostro di San Lorenzo, Via San Lorenzo 6, Brisvalo', 'http://localhost:8080/#mappa/ENEWS21096869']]);
+      .toEqual([['Tra 15 minuti: Coro Val Brisa', '16:00 · Chiostro di San Lorenzo, Via San Lorenzo 6, Brisvalo', new URL('#mappa/ENEWS21096869', baseURL).href]]);
     // granted already: nothing was asked
     expect(await page.evaluate(() => (window as unknown as { permissionAsks: number }).permissionAsks)).toBe(0);
   });

@@ -2,13 +2,15 @@
 // it is answered here (the content store the built pages name from the test server's store/, blank
 // map tiles, no remote icons), and page errors fail the test.
 import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync, existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ContentStoreBase } from '../../www/settings.ts';
 
 const repo = resolve(import.meta.dirname, '..', '..');
 /** The content store the build links to (the settings of the build's environment). */
 export const contentStoreBase = ContentStoreBase;
+/** The embedded content store as built beside the app. */
+const builtStore = resolve(repo, process.env.DIST_DIR ?? 'dist', 'store');
 // 1x1 transparent PNG for map tiles.
 const blankPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -18,15 +20,16 @@ const blankPng = Buffer.from(
 const contentTypes: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
+  json: 'application/json',
   kml: 'application/vnd.google-earth.kml+xml',
   html: 'text/html',
 };
 
 /** Answers a request from a file, or with 404 when there is none. */
-export async function fulfilFromFile(route: Route, file: string): Promise<void> {
-  if (!existsSync(file)) return route.fulfill({ status: 404, body: 'not found' });
+export async function fulfilFromFile(route: Route, file: string, headers: Record<string, string> = {}): Promise<void> {
+  if (!existsSync(file) || !statSync(file).isFile()) return route.fulfill({ status: 404, body: 'not found', headers });
   const ext = file.split('.').pop() ?? '';
-  return route.fulfill({ status: 200, body: readFileSync(file), contentType: contentTypes[ext] ?? 'application/octet-stream' });
+  return route.fulfill({ status: 200, body: readFileSync(file), contentType: contentTypes[ext] ?? 'application/octet-stream', headers });
 }
 
 /** Serves the page store from a fixture folder instead of the shipped one. */
@@ -49,8 +52,8 @@ export async function answerOutside(context: BrowserContext, baseURL: string): P
     async (route) => {
       const url = route.request().url();
       if (url.startsWith(contentStoreBase + '/')) {
-        const response = await route.fetch({ url: new URL('store/' + url.slice(contentStoreBase.length + 1), baseURL).href });
-        return route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+        const path = decodeURIComponent(new URL(url).pathname).slice(new URL(contentStoreBase + '/').pathname.length);
+        return fulfilFromFile(route, join(builtStore, path), { 'access-control-allow-origin': '*' });
       }
       if (/\/\d+\/\d+\/\d+(\.png)?$/.test(new URL(url).pathname)) {
         return route.fulfill({ status: 200, body: blankPng, contentType: 'image/png' });

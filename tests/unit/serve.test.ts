@@ -120,7 +120,7 @@ describe('serve: what is answered', () => {
       ['/APP_PAGES/B9SITE1037302.html?v=1', card],
       // the absolute form, as a proxy sends it: served as its path
       ['http://127.0.0.1/index.html', indexHtml],
-      ['HTTP://localhost:8080/APP_PAGES/B9SITE1037302.html?v=1', card],
+      ['HTTP://localhost:9000/APP_PAGES/B9SITE1037302.html?v=1', card],
     ]) {
       const a = await fetchRaw(path);
       expect(a.status).toBe(200);
