@@ -241,6 +241,28 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'a position mark draws nothing until shown; shown, its dot stands on the position and its control centres the view there; removed, both go',
+    async run(d) {
+      const view = newMap(d);
+      const mark = d.platform.map.createPositionMark(view, { centre: 'Centra' });
+      equal(await d.positionDot(view), null, 'the dot before the first show');
+      await d.pressCentring(view);
+      nearPoint(view.getCenter(), here, 'the centre with no control');
+      const there = { lat: 45.001, lng: 9.002 };
+      mark.show(there, 50);
+      nearPoint((await d.positionDot(view)) ?? undefined, there, 'the dot');
+      await d.pressCentring(view);
+      nearPoint(view.getCenter(), there, 'the centre after the control');
+      const next = { lat: 44.9995, lng: 9.001 };
+      mark.show(next, 20);
+      nearPoint((await d.positionDot(view)) ?? undefined, next, 'the dot after a second show');
+      mark.remove();
+      equal(await d.positionDot(view), null, 'the dot after its removal');
+      await d.pressCentring(view);
+      nearPoint(view.getCenter(), there, 'the centre once the control has gone');
+    },
+  },
+  {
     name: 'the renderer draws the route on its map and writes its text into its panel as one block',
     async run(d) {
       const view = newMap(d);

@@ -23,4 +23,8 @@ export interface PlatformDriver {
   messages(): Promise<string[]>;
   /** How many routes the view shows drawn. */
   drawnRoutes(view: MapView): number;
+  /** Where the view shows the "you are here" dot, or null where it shows none. */
+  positionDot(view: MapView): Promise<LatLng | null>;
+  /** A press on the view's control that centres it on the dot; nothing happens where there is none. */
+  pressCentring(view: MapView): Promise<void>;
 }

@@ -18,5 +18,7 @@ export function fakeDriver(): PlatformDriver {
     wait: async (ms) => p.timers.advance(ms),
     messages: async () => [...p.messages],
     drawnRoutes: (view) => p.map.renderers.filter((r) => r.map === view && r.shown !== null).length,
+    positionDot: async (view) => p.map.positionMarks.find((m) => m.map === view && m.position)?.position ?? null,
+    pressCentring: async (view) => p.map.positionMarks.find((m) => m.map === view && m.position)?.centre(),
   };
 }

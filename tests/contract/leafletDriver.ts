@@ -114,5 +114,25 @@ export function leafletDriver(messages: () => Promise<string[]>): PlatformDriver
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),
     messages,
     drawnRoutes: (view) => view.element.querySelectorAll('.myRouteStart').length,
+    async positionDot(view) {
+      await laidOut();
+      const dot = view.element.querySelector('.myPositionDot');
+      if (!dot) return null;
+      const box = dot.getBoundingClientRect();
+      const frame = view.element.getBoundingClientRect();
+      const at = mapOf(view).containerPointToLatLng([box.left + box.width / 2 - frame.left, box.top + box.height / 2 - frame.top]);
+      return { lat: at.lat, lng: at.lng };
+    },
+    async pressCentring(view) {
+      await laidOut();
+      const control = view.element.querySelector<HTMLElement>('.myPositionControl a');
+      if (!control) return;
+      const box = control.getBoundingClientRect();
+      const c = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+      pointer(control, 'mousedown', c);
+      pointer(control, 'mouseup', c);
+      pointer(control, 'click', c);
+      await laidOut();
+    },
   };
 }

@@ -237,10 +237,19 @@ export class FakeMapService implements MapService {
       disable: (message: string) => void (c.disabled = message),
     };
   }
-  /** The "you are here" dots: where each one stands (null before its first show or once removed). */
-  positionMarks: { map: MapView; words: { centre: string }; position: LatLng | null; accuracy: number }[] = [];
+  /**
+   * The "you are here" dots: where each one stands (null before its first show or once removed),
+   * and its centring control's press (which does nothing while the dot is not shown).
+   */
+  positionMarks: { map: MapView; words: { centre: string }; position: LatLng | null; accuracy: number; centre(): void }[] = [];
   createPositionMark(map: MapView, words: { centre: string }) {
-    const mark = { map, words, position: null as LatLng | null, accuracy: 0 };
+    const mark = {
+      map,
+      words,
+      position: null as LatLng | null,
+      accuracy: 0,
+      centre: () => mark.position && map.setCenter(mark.position),
+    };
     this.positionMarks.push(mark);
     return {
       show: (position: LatLng, accuracy: number) => void Object.assign(mark, { position: { ...position }, accuracy }),
