@@ -11,19 +11,20 @@ export type Assembly = () => EventMapActions;
 
 function showUnavailable(retry: () => void): void {
   if (document.getElementById(messageId)) return;
-  const band = document.getElementById('mapArea')?.parentElement;
-  if (!band) return;
+  // above the owner page, which stands unassembled while the map code is missing
+  const owner = document.getElementById('ownerWindow');
+  if (!owner) return;
   const message = document.createElement('div');
   message.id = messageId;
   message.className = 'alert alert-warning myMapUnavailable';
   message.setAttribute('role', 'alert');
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = 'btn btn-link p-0 align-baseline';
+  button.className = 'btn btn-outline-dark ms-2 myMapRetry';
   button.textContent = it.shell.mapRetry;
   onTap(button, retry);
   message.append(it.shell.mapUnavailable, button);
-  band.before(message);
+  owner.before(message);
 }
 
 /**
