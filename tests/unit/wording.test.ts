@@ -11,7 +11,7 @@ const partial: Wording = { ...it, search: { ...it.search, kinds: { '': 'All' } }
 void partial;
 
 // A second language is a table of the same type with other texts (the type widens every text).
-const other: Wording = { ...it, updates: { newRelease: 'New version available — ', reload: 'Update' } };
+const other: Wording = { ...it, updates: { newRelease: 'New version available — ', reload: 'Update', dismiss: 'Close the notice' } };
 void other;
 
 /** Every text of a table with its path; a function is called with sample arguments. */

@@ -241,8 +241,11 @@ export const it = {
   },
   // --- updates ---
   updates: {
-    newRelease: 'Nuova versione disponibile — ',
+    /** The notice's text, its dash kept beside it. */
+    newRelease: 'Nuova versione disponibile\u00a0— ',
     reload: 'Aggiorna',
+    /** Accessible name of the button that puts the notice away until the next start. */
+    dismiss: "Chiudi l'avviso",
   },
 };
 
