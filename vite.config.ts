@@ -15,6 +15,7 @@ import { currentSlug, DEFAULT_EVENT } from './scripts/event/paths.ts';
 import { eventOutputs } from './scripts/pages/outputs.ts';
 import { unusedStylesOut } from './scripts/build/unusedStyles.ts';
 import { structuredData } from './scripts/build/structuredData.ts';
+import { iconFont } from './scripts/build/iconFont.ts';
 import { ContentStoreBase, settingNames } from './www/settings.ts';
 
 const here = import.meta.dirname;
@@ -50,6 +51,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     ownerPagesCheck(event.pagesDir),
+    iconFont(here, root, event.pagesDir),
     headTags(root),
     eventTexts(eventTextsOf),
     ownerPreload(),
