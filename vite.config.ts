@@ -16,6 +16,7 @@ import { eventOutputs } from './scripts/pages/outputs.ts';
 import { unusedStylesOut } from './scripts/build/unusedStyles.ts';
 import { structuredData } from './scripts/build/structuredData.ts';
 import { iconFont } from './scripts/build/iconFont.ts';
+import { mapCodePreload } from './scripts/build/mapCodePreload.ts';
 import { ContentStoreBase, settingNames } from './www/settings.ts';
 
 const here = import.meta.dirname;
@@ -55,6 +56,7 @@ export default defineConfig(({ mode }) => ({
     headTags(root),
     eventTexts(eventTextsOf),
     ownerPreload(),
+    mapCodePreload(),
     structuredData(event.pagesDir),
     basemap(event.storeDir, ContentStoreBase),
     copyStores(root, event.pagesDir, event.storeDir, ContentStoreBase),

@@ -1,238 +1,317 @@
-// Start-up and interaction benchmarks of the event map in Chromium, each against a bare Leaflet
-// page, in one run (npm run build && npm run bench:app):
+// Start-up and check-box benchmarks of the event map in Chromium, each against a bare Leaflet page
+// served by the same server, compressed alike, in one run (npm run build && npm run bench:app):
 //  - start-up: navigation to the first rendered frame that shows the owner card on the event-map
-//    screen, against a bare page that loads Leaflet and draws the same 99 markers, to its first
-//    rendered frame; plus the total of the page's "brisvalo:sanitise" measures when it has any;
-//  - interaction: each group box ticked and unticked, the change made at the start of a frame and
-//    timed to that frame rendered (main thread), and the Event Timing duration of real clicks, at
-//    1x, 10x and 100x the shipped records, against a bare page that adds or removes one Leaflet
-//    layer per group holding the same markers.
-// The app is served by scripts/serve.mjs on a free port of its own. The content store that the
-// pages name (the build's ContentStoreBase) is answered from that server; the icon hosts fail as they do
-// in a real run, so the bundled-picture fallback runs; map tiles are a blank picture.
-// BENCH_RUNS sets the number of start-ups of each page (default 15).
-import { chromium, type Browser, type Page } from '@playwright/test';
+//    screen, the map button tapped (a real mouse click) as soon as the page has its buttons,
+//    against the bare page drawing the same 99 markers, to its first rendered frame; unthrottled
+//    and on Slow 4G with a 4x slower CPU (Chromium's network and CPU throttling); and the first
+//    paint of the home screen against the bare page's;
+//  - ticks: every box of every kind (events, services, points, areas) ticked and unticked by a real
+//    mouse click, first show and warm, at 1x, 10x and 100x the shipped records: the main thread's
+//    work (Chromium's task time) from the click to the frame after the last change it made (the
+//    event's card drawn included), and the time to that frame; against the bare page whose box adds
+//    or removes a layer with the same markers (at 100x a leaflet.markercluster group for the
+//    groups the app clusters).
+// The site is bench/site.ts: the content store is answered from it, icon hosts and map tiles fail.
+// BENCH_RUNS sets the start-ups of each page (default 9; a third of that throttled, at least 3).
+// BENCH_PARTS and BENCH_SCALES pick parts of the run.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
-import { startAppServer } from '../appServer.ts';
+import { startBenchSite, type BenchSite } from '../site.ts';
 import { scaleOwnerPage } from './scaleOwnerPage.ts';
-import { ContentStoreBase } from '../../www/settings.ts';
-import { bareMarkers, barePage, blockOf, frameShown } from './barePage.ts';
+import { bareBoxPage, bareMarkers, bareStartPage, blockOf, byGroup, frameShown, ownerView, type BareGroup } from './barePage.ts';
 
 const repo = resolve(import.meta.dirname, '..', '..');
-const runs = Number(process.env.BENCH_RUNS ?? 15);
-const contentStore = ContentStoreBase + '/';
-const bareOrigin = 'http://bench.invalid/';
+const runs = Number(process.env.BENCH_RUNS ?? 9);
+// BENCH_PARTS ("start", "ticks") and BENCH_SCALES ("1,10,100") run a part of it.
+const parts = (process.env.BENCH_PARTS ?? 'start,ticks').split(',');
+const scales = (process.env.BENCH_SCALES ?? '1,10,100').split(',').map(Number);
+const ownerPath = 'APP_PAGES/SITEA1037302.html';
+const ownerPage = readFileSync(resolve(repo, 'www', ownerPath), 'utf8');
+/** Groups of more records than this are clustered by the app (BIG_GROUP of the marker code). */
+const bigGroup = 300;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => x.toFixed(1) + ' ms';
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const ms = (x: number) => (x < 10 ? x.toFixed(1) : x.toFixed(0)) + ' ms';
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
-const ownerPage = readFileSync(resolve(repo, 'www/APP_PAGES/SITEA1037302.html'), 'utf8');
-const blankTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+// Chromium DevTools' "Slow 4G" preset, and a CPU four times slower.
+const slow4g = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
 
-/**
- * Requests as in a real run: the app from the bench server, the content store (ContentStoreBase)
- * from the same server, the bare page and Leaflet from here, tiles blank, everything else (the icon
- * hosts among them) failing.
- */
-async function isolate(page: Page, base: string, owner: string, bare?: string): Promise<void> {
-  await page.route('**/*', async (route) => {
-    const url = route.request().url();
-    if (url.startsWith(base)) {
-      if (url.endsWith('/APP_PAGES/SITEA1037302.html')) return route.fulfill({ status: 200, body: owner, contentType: 'text/html' });
-      return route.fallback();
-    }
-    if (url.startsWith(contentStore)) {
-      return route.fulfill({ response: await route.fetch({ url: base + 'store/' + url.slice(contentStore.length) }) });
-    }
-    if (url.startsWith(bareOrigin)) {
-      const name = url.slice(bareOrigin.length);
-      if (name === 'bare.html') return route.fulfill({ status: 200, body: bare ?? '', contentType: 'text/html' });
-      if (name.startsWith('img/')) return route.fulfill({ response: await route.fetch({ url: base + name }) });
-      const file = resolve(repo, 'node_modules/leaflet/dist', name);
-      return route.fulfill({ status: 200, body: readFileSync(file), contentType: name.endsWith('.css') ? 'text/css' : 'text/javascript' });
-    }
-    if (/\/\d+\/\d+\/\d+(\.png)?$/.test(new URL(url).pathname)) {
-      return route.fulfill({ status: 200, body: blankTile, contentType: 'image/png' });
-    }
-    return route.abort('namenotresolved');
+/** In every page: a watch of what a click changes, ending at the frame after its last change. */
+const watcher = `${frameShown}
+window.benchWatch = () => {
+  let t0 = null, last = -1, pending = false, frameAfter = null, longest = 0;
+  addEventListener('pointerdown', (e) => { t0 ??= e.timeStamp; }, { capture: true, once: true });
+  const mo = new MutationObserver(() => {
+    last = performance.now();
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(() => setTimeout(() => { pending = false; frameAfter = performance.now(); }, 0));
   });
+  mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const po = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (t0 !== null && e.startTime >= t0 - 1) longest = Math.max(longest, e.duration);
+  });
+  po.observe({ type: 'event', durationThreshold: 16 });
+  window.benchWatched = new Promise((done) => {
+    const check = () => {
+      if (t0 !== null && !pending && performance.now() - Math.max(last, t0) > 300) {
+        mo.disconnect();
+        po.disconnect();
+        done({ toFrame: (frameAfter ?? t0) - t0, eventTiming: longest });
+      } else setTimeout(check, 50);
+    };
+    setTimeout(check, 50);
+  });
+};`;
+
+const workKinds = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
+type Work = Record<(typeof workKinds)[number], number>;
+
+/** The main thread's time so far: all its tasks, and the script, style and layout parts of them. */
+async function mainThreadWork(cdp: CDPSession): Promise<Work> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(workKinds.map((k) => [k, (metrics.find((m) => m.name === k)?.value ?? 0) * 1000])) as Work;
 }
 
-async function startupApp(page: Page, base: string): Promise<{ time: number; sanitise: number | null }> {
-  await isolate(page, base, ownerPage);
-  await page.addInitScript(frameShown + `
-    // the event-map screen is opened as soon as the app has wired its buttons, by a tap
-    document.addEventListener('DOMContentLoaded', () => setTimeout(() => document.getElementById('buttonVQ')?.click(), 0));
+async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.addInitScript(watcher);
+  return { page, cdp, close: () => context.close() };
+}
+
+async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', slow4g);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+interface Start {
+  card: number;
+  firstPaint: number;
+  sanitise: number | null;
+}
+
+async function startApp(browser: Browser, site: BenchSite, slow: boolean): Promise<Start> {
+  const { page, cdp, close } = await newPage(browser);
+  if (slow) await throttle(cdp);
+  // the map button is tapped by a real click as soon as the page has wired its buttons
+  let tapped: () => void = () => undefined;
+  const tap = new Promise<void>((r) => (tapped = r));
+  await page.exposeBinding('benchTap', async (_source, x: number, y: number) => {
+    await page.mouse.click(x, y);
+    tapped();
+  });
+  await page.addInitScript(`${frameShown}
+    document.addEventListener('DOMContentLoaded', () => {
+      const r = document.getElementById('buttonVQ').getBoundingClientRect();
+      window.benchTap(r.x + r.width / 2, r.y + Math.min(r.height / 2, 40));
+    });
     frameShown(() => {
       const panel = document.getElementById('mapWindow');
       const screen = document.getElementById('pageVQ');
       return !!panel?.firstElementChild && screen?.style.display !== 'none';
     }, (t) => (window.benchDone = t));`);
-  await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone !== undefined);
-  return page.evaluate(() => {
+  await page.goto(site.base);
+  await tap;
+  await page.waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone !== undefined, null, { timeout: 120_000 });
+  const result = await page.evaluate(() => {
     const sanitise = performance.getEntriesByName('brisvalo:sanitise', 'measure');
     return {
-      time: (window as unknown as { benchDone: number }).benchDone,
+      card: (window as unknown as { benchDone: number }).benchDone,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       sanitise: sanitise.length ? sanitise.reduce((n, e) => n + e.duration, 0) : null,
     };
   });
+  await close();
+  return result;
 }
 
-async function startupBare(page: Page, base: string, html: string): Promise<number> {
-  await isolate(page, base, ownerPage, html);
-  await page.goto(bareOrigin + 'bare.html');
-  await page.waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone !== undefined);
-  return page.evaluate(() => (window as unknown as { benchDone: number }).benchDone);
+async function startBare(browser: Browser, url: string, slow: boolean): Promise<Start> {
+  const { page, cdp, close } = await newPage(browser);
+  if (slow) await throttle(cdp);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone !== undefined, null, { timeout: 120_000 });
+  const result = await page.evaluate(() => ({
+    card: (window as unknown as { benchDone: number }).benchDone,
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    sanitise: null,
+  }));
+  await close();
+  return result;
 }
 
-/** Main-thread time of each change, made at the start of a frame and timed to that frame rendered. */
-async function mainThreadTimes(page: Page, boxIds: string[], rounds: number): Promise<number[]> {
-  return page.evaluate(
-    async ({ boxIds, rounds }) => {
-      const times: number[] = [];
-      for (let round = 0; round < rounds; round++) {
-        for (const id of [...boxIds, ...boxIds]) {
-          const box = document.getElementById(id) as HTMLInputElement;
-          times.push(
-            await new Promise<number>((done) =>
-              requestAnimationFrame(() => {
-                const t0 = performance.now();
-                box.click();
-                setTimeout(() => done(performance.now() - t0), 0);
-              }),
-            ),
-          );
-          await new Promise((r) => setTimeout(r, 30));
-        }
-      }
-      return times;
-    },
-    { boxIds, rounds },
-  );
+async function startUps(browser: Browser, site: BenchSite, slow: boolean, n: number): Promise<void> {
+  const view = ownerView(ownerPage);
+  const markers = [...bareMarkers(site.base, blockOf(ownerPage, 'mapMARKERSbase')), ...bareMarkers(site.base, blockOf(ownerPage, 'mapMARKERS_X'))];
+  site.put('bare/start.html', bareStartPage(site.bare, markers, view));
+  const app: Start[] = [];
+  const bare: Start[] = [];
+  for (let i = 0; i < n; i++) {
+    app.push(await startApp(browser, site, slow));
+    bare.push(await startBare(browser, site.bare + 'start.html', slow));
+  }
+  const m = (xs: Start[], k: 'card' | 'firstPaint') => median(xs.map((s) => s[k]));
+  const label = slow ? 'Slow 4G, 4x CPU' : 'unthrottled';
+  console.log(`start-up, ${label}, ${n} runs each: map and owner card drawn ${ms(m(app, 'card'))} against the bare page's markers ${ms(m(bare, 'card'))}, ratio ${ratio(m(app, 'card'), m(bare, 'card'))} (goal at most 1.2)`);
+  console.log(`  home screen first paint ${ms(m(app, 'firstPaint'))} against the bare page's ${ms(m(bare, 'firstPaint'))}, ratio ${ratio(m(app, 'firstPaint'), m(bare, 'firstPaint'))} (goal at most 1.0)`);
+  const sanitise = app.flatMap((s) => (s.sanitise === null ? [] : [s.sanitise]));
+  if (sanitise.length) console.log(`  page markup sanitising (brisvalo:sanitise): ${ms(median(sanitise))} in total per start-up`);
+}
+
+interface Tick {
+  box: string;
+  main: number;
+  script: number;
+  style: number;
+  layout: number;
+  toFrame: number;
+  eventTiming: number;
 }
 
 /**
- * Event Timing durations of real clicks on the boxes (pointer down to the next frame presented).
- * The browser reports only events of 16 ms and more: a click it does not report counts as 16 ms.
+ * The work of the measuring itself (the click's dispatch, the watch, the metrics asked for): the
+ * median of clicks on an inert element of the page, taken off every tick of that page.
  */
-async function eventTimings(page: Page, boxes: { id: string; open?: string }[]): Promise<{ median: number; reported: number; of: number }> {
+async function measuringWork(page: Page, cdp: CDPSession): Promise<Tick> {
   await page.evaluate(() => {
-    const w = window as unknown as { clickDurations: number[] };
-    w.clickDurations = [];
-    new PerformanceObserver((list) => {
-      // clicks on the boxes only: those that open an area are not counted
-      for (const e of list.getEntries() as PerformanceEventTiming[]) {
-        if (e.name === 'click' && e.target instanceof HTMLInputElement) w.clickDurations.push(e.duration);
-      }
-    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+    const inert = document.createElement('div');
+    inert.id = 'benchInert';
+    inert.style.cssText = 'position:fixed;left:0;bottom:0;width:8px;height:8px;z-index:100000';
+    document.body.append(inert);
   });
-  for (let pass = 0; pass < 2; pass++) {
-    for (const { id, open } of boxes) {
-      if (open) await page.locator('#' + open).click();
-      await page.locator('#' + id).click();
-      await page.waitForTimeout(60);
-    }
-  }
-  await page.waitForTimeout(200);
-  const reported = await page.evaluate(() => (window as unknown as { clickDurations: number[] }).clickDurations);
-  const all = [...reported, ...Array(Math.max(0, boxes.length * 2 - reported.length)).fill(16)];
-  return { median: median(all), reported: reported.length, of: boxes.length * 2 };
+  const clicks: Tick[] = [];
+  for (let i = 0; i < 9; i++) clicks.push(await tick(page, cdp, 'benchInert', null));
+  const m = (k: 'main' | 'script' | 'style' | 'layout') => median(clicks.map((c) => c[k]));
+  return { box: 'benchInert', main: m('main'), script: m('script'), style: m('style'), layout: m('layout'), toFrame: 0, eventTiming: 0 };
 }
 
-const groupBoxSelector = '.dummy_mapMARKERS_NEW, .dummy_mapMARKERS, .dummy_mapMARKERS2';
-const areaOfBox = (id: string) =>
-  id.startsWith('checkbox_mapMARKERS_NEW_') ? 'button_mapMARKERS_NEW' : id.startsWith('checkbox_mapMARKERS2_') ? 'button_mapMARKERS2' : 'button_mapMARKERS';
-
-async function interactionApp(browser: Browser, base: string, owner: string, rounds: number) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await isolate(page, base, owner);
-  await page.goto(base);
-  await page.locator('#buttonVQ').click();
-  await page.locator('#mapCommand #mapCommandAccordion').waitFor({ state: 'attached' });
-  await page.locator('#mapWindow > *').first().waitFor({ state: 'attached' });
-  const ids = await page.locator(groupBoxSelector).evaluateAll((boxes) => boxes.map((b) => b.id));
-  const main = await mainThreadTimes(page, ids, rounds);
-  // Real clicks: each box is reached through its area, as a visitor does.
-  let lastArea = '';
-  const clicks = ids.map((id) => {
-    const area = areaOfBox(id);
-    const open = area !== lastArea ? area : undefined;
-    lastArea = area;
-    return { id, open };
-  });
-  const timing = await eventTimings(page, clicks);
-  await context.close();
-  // Changes after the first round find every group's markers built already.
-  return { main, warm: main.slice(ids.length * 2), timing, groups: ids.length };
+/** One real click on a box: main-thread work (less the measuring's own) and time to the frame after the last change it made. */
+async function tick(page: Page, cdp: CDPSession, box: string, measuring: Tick | null): Promise<Tick> {
+  const target = page.locator('#' + box);
+  await target.scrollIntoViewIfNeeded();
+  const r = (await target.boundingBox())!;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+  await page.evaluate(() => (window as unknown as { benchWatch: () => void }).benchWatch());
+  const before = await mainThreadWork(cdp);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  const watched = await page.evaluate(() => (window as unknown as { benchWatched: Promise<{ toFrame: number; eventTiming: number }> }).benchWatched);
+  const after = await mainThreadWork(cdp);
+  const less = (x: number, k: 'main' | 'script' | 'style' | 'layout') => Math.max(0, x - (measuring?.[k] ?? 0));
+  return {
+    box,
+    main: less(after.TaskDuration - before.TaskDuration, 'main'),
+    script: less(after.ScriptDuration - before.ScriptDuration, 'script'),
+    style: less(after.RecalcStyleDuration - before.RecalcStyleDuration, 'style'),
+    layout: less(after.LayoutDuration - before.LayoutDuration, 'layout'),
+    ...watched,
+  };
 }
 
-async function interactionBare(browser: Browser, base: string, owner: string, rounds: number) {
-  const markers = [...bareMarkers(bareOrigin, blockOf(owner, 'mapMARKERS')), ...bareMarkers(bareOrigin, blockOf(owner, 'mapMARKERS_NEW'))];
-  const groups = [...new Set(markers.map((m) => m.group))];
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await isolate(page, base, owner, barePage(bareOrigin, markers, groups, true));
-  await page.goto(bareOrigin + 'bare.html');
-  await page.waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone !== undefined);
-  const ids = groups.map((g) => 'box_' + g);
-  const main = await mainThreadTimes(page, ids, rounds);
-  const timing = await eventTimings(page, ids.map((id) => ({ id })));
-  await context.close();
-  return { main, timing, markers: markers.length };
-}
+const kinds = [
+  { name: 'events', prefix: 'checkbox_mapMARKERS_NEW_', area: 'button_mapMARKERS_NEW' },
+  { name: 'services', prefix: 'checkbox_mapMARKERS_', area: 'button_mapMARKERS' },
+  { name: 'points', prefix: 'checkbox_mapMARKERS2_', area: 'button_mapMARKERS2' },
+  { name: 'areas', prefix: 'checkbox_mapMARKERS_X_', area: 'button_mapMARKERS_X' },
+];
+const kindOf = (box: string) => kinds.find((k) => box.startsWith(k.prefix) && /^\d+$/.test(box.slice(k.prefix.length)))!;
 
-async function main(): Promise<void> {
-  const { base, stop } = await startAppServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  try {
-    const startMarkers = [...bareMarkers(bareOrigin, blockOf(ownerPage, 'mapMARKERSbase')), ...bareMarkers(bareOrigin, blockOf(ownerPage, 'mapMARKERS_X'))];
-    const bare = barePage(bareOrigin, startMarkers, [], false);
-    const app: number[] = [];
-    const plain: number[] = [];
-    const sanitise: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      for (const which of ['app', 'bare'] as const) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-        const page = await context.newPage();
-        if (which === 'app') {
-          const r = await startupApp(page, base);
-          app.push(r.time);
-          if (r.sanitise !== null) sanitise.push(r.sanitise);
-        } else {
-          plain.push(await startupBare(page, base, bare));
-        }
-        await context.close();
+/** Each box ticked then unticked, `rounds` times; the first round shows each group for the first time. */
+async function tickAll(page: Page, cdp: CDPSession, boxes: string[], rounds: number, openArea: boolean): Promise<{ rounds: Tick[][]; measuring: Tick }> {
+  const measuring = await measuringWork(page, cdp);
+  const out: Tick[][] = [];
+  for (let round = 0; round < rounds; round++) {
+    const ticks: Tick[] = [];
+    for (const box of boxes) {
+      if (openArea && !(await page.locator('#' + box).isVisible())) {
+        await page.locator('#' + kindOf(box).area).click();
+        await page.locator('#' + box).waitFor({ state: 'visible' });
       }
+      ticks.push(await tick(page, cdp, box, measuring));
+      ticks.push(await tick(page, cdp, box, measuring));
     }
-    console.log(`start-up to the owner card drawn, ${runs} runs each: app ${ms(median(app))}, bare Leaflet page ${ms(median(plain))}`);
-    console.log(`  ratio app/bare ${ratio(median(app), median(plain))} (goal at most 1.2)`);
-    console.log(`  page markup sanitising (brisvalo:sanitise): ${sanitise.length ? ms(median(sanitise)) + ' in total per start-up' : 'no measures in this build'}`);
+    out.push(ticks);
+  }
+  return { rounds: out, measuring };
+}
 
-    for (const [scale, rounds] of [
-      [1, 3],
-      [10, 2],
-      [100, 2],
-    ] as const) {
-      const owner = scale === 1 ? ownerPage : scaleOwnerPage(ownerPage, scale);
-      const ours = await interactionApp(browser, base, owner, rounds);
-      const theirs = await interactionBare(browser, base, owner, rounds);
-      console.log(
-        `check-box change, ${scale}x records (${theirs.markers} group markers, ${ours.groups} boxes): ` +
-          `main thread app ${ms(median(ours.main))} (worst ${ms(Math.max(...ours.main))}, once every group is built ${ms(median(ours.warm))}), bare ${ms(median(theirs.main))}, ratio ${ratio(median(ours.main), median(theirs.main))}; ` +
-          `Event Timing app ${ms(ours.timing.median)} (${ours.timing.reported}/${ours.timing.of} clicks at 16 ms or more), ` +
-          `bare ${ms(theirs.timing.median)} (${theirs.timing.reported}/${theirs.timing.of}), ratio ${ratio(ours.timing.median, theirs.timing.median)}`,
-      );
-    }
-    console.log('  goals: at most 1.3x the bare page at each scale, and within one 16 ms frame at 100x');
-  } finally {
-    await browser.close();
-    stop();
+/** The bare page's groups for the app's boxes: the same markers, clustered where the app clusters. */
+function bareGroups(owner: string, origin: string, boxes: string[]): BareGroup[] {
+  const events = byGroup(bareMarkers(origin, blockOf(owner, 'mapMARKERS_NEW')));
+  const services = byGroup(bareMarkers(origin, blockOf(owner, 'mapMARKERS')));
+  const areas = byGroup(bareMarkers(origin, blockOf(owner, 'mapMARKERS_X')));
+  return boxes.map((box) => {
+    const kind = kindOf(box);
+    const code = box.slice(kind.prefix.length);
+    const markers = (kind.name === 'events' ? events.get(code) : kind.name === 'areas' ? areas.get('B9SITE' + code) : services.get(code)) ?? [];
+    return { box, markers, clustered: markers.length > bigGroup };
+  });
+}
+
+async function ticksAt(browser: Browser, site: BenchSite, scale: number): Promise<void> {
+  const owner = scale === 1 ? ownerPage : scaleOwnerPage(ownerPage, scale);
+  site.put(ownerPath, owner);
+  const app = await newPage(browser);
+  await app.page.goto(site.base);
+  await app.page.locator('#buttonVQ').click();
+  await app.page.locator('#mapCommand #mapCommandAccordion').waitFor({ state: 'attached' });
+  await app.page.locator('#mapWindow > *').first().waitFor({ state: 'attached' });
+  // after the start's deferred work (the programme is read a few seconds after the start)
+  await app.page.waitForTimeout(5000);
+  const boxes = (await app.page.locator('input[type=checkbox][id^="checkbox_mapMARKERS"]').evaluateAll((els) => els.map((e) => e.id))).filter(
+    (id) => kindOf(id) !== undefined,
+  );
+  const { rounds: ours, measuring: ourMeasuring } = await tickAll(app.page, app.cdp, boxes, 3, true);
+  await app.close();
+
+  const groups = bareGroups(owner, site.base, boxes);
+  site.put('bare/boxes.html', bareBoxPage(site.bare, groups, ownerView(owner)));
+  const bare = await newPage(browser);
+  await bare.page.goto(site.bare + 'boxes.html');
+  await bare.page.waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone !== undefined);
+  const { rounds: theirs, measuring: theirMeasuring } = await tickAll(bare.page, bare.cdp, boxes, 3, false);
+  await bare.close();
+
+  const records = groups.reduce((n, g) => n + g.markers.length, 0);
+  const clustered = groups.filter((g) => g.clustered).map((g) => g.markers.length);
+  console.log(
+    `ticks at ${scale}x (${records} group markers${clustered.length ? `, groups of ${clustered.join(', ')} clustered` : ''}; ` +
+      `the measuring's own work, taken off each tick: app ${ms(ourMeasuring.main)}, bare ${ms(theirMeasuring.main)}):`,
+  );
+  for (const kind of kinds) {
+    const of = (ticks: Tick[]) => ticks.filter((t) => kindOf(t.box) === kind);
+    const first = (all: Tick[][]) => of(all[0]!);
+    const warm = (all: Tick[][]) => of(all.slice(1).flat());
+    if (!first(ours).length) continue;
+    const worst = (ts: Tick[]) => Math.max(...ts.map((t) => t.main));
+    const m = (ts: Tick[], k: 'main' | 'toFrame' | 'script' | 'style' | 'layout') => median(ts.map((t) => t[k]));
+    const parts = (ts: Tick[]) => `script ${ms(m(ts, 'script'))}, style ${ms(m(ts, 'style'))}, layout ${ms(m(ts, 'layout'))}`;
+    const over = (ts: Tick[]) => ts.filter((t) => t.eventTiming > 16).length;
+    console.log(
+      `  ${kind.name} (${first(ours).length / 2} boxes): main thread warm ${ms(m(warm(ours), 'main'))} vs ${ms(m(warm(theirs), 'main'))}, ratio ${ratio(m(warm(ours), 'main'), m(warm(theirs), 'main'))}; ` +
+        `first show ${ms(m(first(ours), 'main'))} vs ${ms(m(first(theirs), 'main'))}, ratio ${ratio(m(first(ours), 'main'), m(first(theirs), 'main'))} ` +
+        `(worst ${ms(worst(first(ours)))} vs ${ms(worst(first(theirs)))}); to the frame after the last change warm ${ms(m(warm(ours), 'toFrame'))} vs ${ms(m(warm(theirs), 'toFrame'))}; ` +
+        `clicks over 16 ms by Event Timing ${over([...first(ours), ...warm(ours)])}/${first(ours).length + warm(ours).length} vs ${over([...first(theirs), ...warm(theirs)])}/${first(theirs).length + warm(theirs).length}`,
+    );
+    console.log(`    of which app warm: ${parts(warm(ours))}; first show: ${parts(first(ours))}; bare warm: ${parts(warm(theirs))}; first show: ${parts(first(theirs))}`);
   }
 }
 
-await main();
+const site = await startBenchSite();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', ...site.chromiumArgs] });
+try {
+  if (parts.includes('start')) {
+    await startUps(browser, site, false, runs);
+    await startUps(browser, site, true, Math.max(3, Math.round(runs / 3)));
+  }
+  if (parts.includes('ticks')) for (const scale of scales) await ticksAt(browser, site, scale);
+  console.log('goals: at most 1.3x the bare page at 1x and 10x, at most 1.3x leaflet.markercluster at 100x, warm and first show');
+} finally {
+  await browser.close();
+  site.stop();
+}

@@ -11,7 +11,7 @@ import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
-import { bareMarkers, barePage, blockOf } from '../app/barePage.ts';
+import { bareMarkers, bareStartPage, blockOf, ownerView } from '../app/barePage.ts';
 import { startAppServer } from '../appServer.ts';
 import { ContentStoreBase } from '../../www/settings.ts';
 
@@ -40,7 +40,7 @@ async function startBare(): Promise<{ url: string; stop: () => void }> {
   const origin = `http://127.0.0.1:${port}/`;
   const owner = readFileSync(resolve(repo, 'www/APP_PAGES/SITEA1037302.html'), 'utf8');
   const markers = [...bareMarkers(origin, blockOf(owner, 'mapMARKERSbase')), ...bareMarkers(origin, blockOf(owner, 'mapMARKERS_X'))];
-  const html = barePage(origin, markers, [], false);
+  const html = bareStartPage(origin, markers, ownerView(owner));
   server.on('request', (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', origin).pathname).slice(1);
     const file = path.startsWith('img/') ? resolve(repo, 'dist', path) : resolve(repo, 'node_modules/leaflet/dist', path);

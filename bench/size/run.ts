@@ -8,7 +8,7 @@ import { chromium, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
-import { bareMarkers, barePage, blockOf } from '../app/barePage.ts';
+import { bareMarkers, bareStartPage, blockOf, ownerView } from '../app/barePage.ts';
 import { startBenchSite } from '../site.ts';
 
 const repo = resolve(import.meta.dirname, '..', '..');
@@ -58,7 +58,7 @@ try {
   const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const barePageTab = await bareContext.newPage();
   const markers = [...bareMarkers(site.base, blockOf(owner, 'mapMARKERSbase')), ...bareMarkers(site.base, blockOf(owner, 'mapMARKERS_X'))];
-  site.put('bare/size.html', barePage(site.bare, markers, [], false));
+  site.put('bare/size.html', bareStartPage(site.bare, markers, ownerView(owner)));
   await barePageTab.goto(site.bare + 'size.html', { waitUntil: 'load' });
   await barePageTab.waitForTimeout(500);
   const bare = await loaded(barePageTab);

@@ -193,6 +193,13 @@ export function myMapStarMarkers(): void {
   }
 }
 
+/**
+ * The area markers by parent id, with the map each parent's markers were last put on here (area
+ * markers are shown and hidden by myMapMARKERS_Xcheck alone), so a change touches only the parents
+ * whose markers it shows or hides.
+ */
+const areaParents = runState('areaMarkerParents', () => new Map<string, { markers: MapMarker[]; on: MapView | null }>());
+
 /** Builds every record as a hidden area marker carrying its parent area id, appended to gv_markers_X. */
 export function myMapMARKERS_X(mapPanel: string, markers: string): void {
   if (myIsEmpty(markers)) return;
@@ -200,7 +207,15 @@ export function myMapMARKERS_X(mapPanel: string, markers: string): void {
     const marker = createRecordMarker(fields, null, mapPanel);
     if (!marker) continue;
     // A record without a sixth field has no parent: it is never shown.
-    if (fields.length >= 6) marker.myParentID = fields[5];
+    if (fields.length >= 6) {
+      const parent = fields[5]!;
+      marker.myParentID = parent;
+      const known = areaParents.get(parent);
+      if (known) known.markers.push(marker);
+      // a parent's markers stand on the map it was last given: a newcomer joins them there
+      else areaParents.set(parent, { markers: [marker], on: null });
+      if (known?.on) marker.setMap(known.on);
+    }
     gv_markers_X.push(marker);
   }
 }
@@ -208,10 +223,11 @@ export function myMapMARKERS_X(mapPanel: string, markers: string): void {
 /** Shows the area markers whose parent id occurs anywhere in the selection list, hides the others. */
 export function myMapMARKERS_Xcheck(map: MapView | null | undefined, listaID_OBJ: string): void {
   if (!map) return;
-  for (const marker of gv_markers_X) {
-    const parent = marker.myParentID;
-    const shown = parent !== undefined && myIncludes(listaID_OBJ, parent);
-    marker.setMap(shown ? map : null);
+  for (const [parent, area] of areaParents) {
+    const on = myIncludes(listaID_OBJ, parent) ? map : null;
+    if (area.on === on) continue;
+    area.on = on;
+    for (const marker of area.markers) marker.setMap(on);
   }
 }
 

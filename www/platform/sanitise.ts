@@ -64,6 +64,27 @@ function keepSubmitsIn(root: ParentNode): void {
   for (const form of Array.from(root.querySelectorAll('form'))) form.addEventListener('submit', stopSubmit);
 }
 
+// The sanitised form of the pages placed lately, by their text: a page shown again (a card coming
+// back into the panel) is a copy of it, without a second pass of the sanitiser. Bounded in number
+// and size; the least recently placed goes first.
+const sanitised = new Map<string, DocumentFragment>();
+const sanitisedMost = 48;
+const sanitisedLongest = 128 * 1024;
+
+function sanitisedPage(html: string): DocumentFragment | null {
+  const kept = sanitised.get(html);
+  if (kept) {
+    sanitised.delete(html);
+    sanitised.set(html, kept);
+    return kept;
+  }
+  const fragment = measured(() => DOMPurify.sanitize(html, { ...pageConfig, RETURN_DOM_FRAGMENT: true }));
+  if (!fragment || html.length > sanitisedLongest) return fragment;
+  sanitised.set(html, fragment);
+  if (sanitised.size > sanitisedMost) sanitised.delete(sanitised.keys().next().value!);
+  return fragment;
+}
+
 /** Replaces the content of element with a page of the page store, sanitised. */
 export function insertPage(element: Element, html: string): void {
   if (!DOMPurify.isSupported) {
@@ -71,7 +92,8 @@ export function insertPage(element: Element, html: string): void {
     element.textContent = html;
     return;
   }
-  const fragment = measured(() => DOMPurify.sanitize(html, { ...pageConfig, RETURN_DOM_FRAGMENT: true }));
+  const kept = sanitisedPage(html);
+  const fragment = kept && (kept.cloneNode(true) as DocumentFragment);
   if (fragment) keepSubmitsIn(fragment);
   element.replaceChildren(fragment ?? '');
 }

@@ -153,6 +153,7 @@ const SearchLeafletControl = L.Control.extend({
     this._listeners = [];
     this._parts?.panel.remove();
     this._parts = undefined;
+    this._shown = undefined;
   },
 
   open(this: SearchThis) {
@@ -216,53 +217,65 @@ const SearchLeafletControl = L.Control.extend({
     return !!this._parts && !this._parts.panel.hidden;
   },
 
+  _resultItem(this: SearchThis, r: SearchResultView): HTMLLIElement {
+    const item = document.createElement('li');
+    const choose = document.createElement('button');
+    choose.type = 'button';
+    choose.className = 'mySearchResult';
+    choose.dataset.key = r.key;
+    if (r.icon) {
+      const img = document.createElement('img');
+      img.src = iconPictureUrl(r.icon);
+      img.alt = '';
+      img.className = 'mySearchIcon';
+      choose.append(img);
+    } else {
+      const g = document.createElement('i');
+      g.className = 'material-icons mySearchIcon';
+      g.setAttribute('aria-hidden', 'true');
+      g.textContent = 'timeline';
+      choose.append(g);
+    }
+    const text = document.createElement('span');
+    text.className = 'mySearchText';
+    const title = document.createElement('span');
+    title.className = 'mySearchTitle';
+    title.textContent = r.title;
+    const group = document.createElement('small');
+    group.className = 'mySearchGroup';
+    group.textContent = r.group;
+    text.append(title, group);
+    choose.append(text);
+    if (r.distance) {
+      const distance = document.createElement('small');
+      distance.className = 'mySearchDistance';
+      distance.textContent = r.distance;
+      choose.append(distance);
+    }
+    choose.addEventListener('click', () => {
+      this.close();
+      // the chosen result goes with the list: the focus goes back to the button
+      this._parts?.button.focus();
+      this._handlers.onChoose(r.key);
+    });
+    item.append(choose);
+    return item;
+  },
+
   showResults(this: SearchThis, results: SearchResultView[], noResult: boolean, suggestions: string[] = []) {
     const p = this._parts;
     if (!p) return;
+    // A result shown by the last list keeps its element: a key that finds what the last one found
+    // changes nothing on the screen.
+    const previous = this._shown ?? new Map<string, HTMLLIElement>();
+    const shown = new Map<string, HTMLLIElement>();
     const items = results.map((r) => {
-      const item = document.createElement('li');
-      const choose = document.createElement('button');
-      choose.type = 'button';
-      choose.className = 'mySearchResult';
-      choose.dataset.key = r.key;
-      if (r.icon) {
-        const img = document.createElement('img');
-        img.src = iconPictureUrl(r.icon);
-        img.alt = '';
-        img.className = 'mySearchIcon';
-        choose.append(img);
-      } else {
-        const g = document.createElement('i');
-        g.className = 'material-icons mySearchIcon';
-        g.setAttribute('aria-hidden', 'true');
-        g.textContent = 'timeline';
-        choose.append(g);
-      }
-      const text = document.createElement('span');
-      text.className = 'mySearchText';
-      const title = document.createElement('span');
-      title.className = 'mySearchTitle';
-      title.textContent = r.title;
-      const group = document.createElement('small');
-      group.className = 'mySearchGroup';
-      group.textContent = r.group;
-      text.append(title, group);
-      choose.append(text);
-      if (r.distance) {
-        const distance = document.createElement('small');
-        distance.className = 'mySearchDistance';
-        distance.textContent = r.distance;
-        choose.append(distance);
-      }
-      choose.addEventListener('click', () => {
-        this.close();
-        // the chosen result goes with the list: the focus goes back to the button
-        this._parts?.button.focus();
-        this._handlers.onChoose(r.key);
-      });
-      item.append(choose);
+      const same = JSON.stringify([r.key, r.icon, r.title, r.group, r.distance]);
+      const item = (!shown.has(same) && previous.get(same)) || this._resultItem(r);
+      if (!shown.has(same)) shown.set(same, item);
       return item;
     });
+    this._shown = shown;
     if (items.length === 0 && noResult) {
       const none = document.createElement('li');
       none.className = 'mySearchNone';
@@ -270,16 +283,20 @@ const SearchLeafletControl = L.Control.extend({
       items.push(none);
       if (suggestions.length > 0) items.push(this._suggestionItem(suggestions));
     }
-    p.list.replaceChildren(...items);
+    const list = p.list.children;
+    if (items.length !== list.length || items.some((item, i) => list[i] !== item)) p.list.replaceChildren(...items);
     const o = this.options;
-    p.status.textContent =
-      results.length === 0 ? (noResult ? o.noResult : '') : o.resultCount(results.length);
+    const status = results.length === 0 ? (noResult ? o.noResult : '') : o.resultCount(results.length);
+    if (p.status.textContent !== status) p.status.textContent = status;
   },
 });
 
 type SearchThis = L.Control & {
   options: SearchControlTexts;
   _suggestionItem(suggestions: string[]): HTMLLIElement;
+  _resultItem(r: SearchResultView): HTMLLIElement;
+  /** the elements of the results last shown, by what they show */
+  _shown?: Map<string, HTMLLIElement>;
   _handlers: SearchControlOptions;
   _parts?: Parts;
   _disabled?: boolean;
