@@ -60,8 +60,9 @@ export async function iconSubset(repo: string, names: string[]): Promise<Buffer>
 
 const fontFaceSource = /src:\s*url\("\.\/material-icons\.woff2"\) format\("woff2"\),\s*url\("\.\/material-icons\.woff"\) format\("woff"\);/;
 
-// Stands for the subset's file name in the style sheet until the bundle's names are known.
-const placeholder = '__brisvalo_icon_font__';
+// Stands for the subset's file name in the style sheet until the bundle's names are known (a data
+// address, which the style sheet's own address handling leaves as it is).
+const placeholder = 'data:font/woff2;brisvalo-icon-font';
 
 export function iconFont(repo: string, root: string, pagesDir: string): Plugin {
   let ref = '';

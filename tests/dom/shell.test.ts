@@ -143,49 +143,4 @@ describe('page loads', () => {
     expect(document.getElementById('panel')!.innerHTML).toBe('<p>fast</p>');
     expect(done.sort()).toEqual(['fast', 'slow']);
   });
-
-  it('a panel still showing the page keeps it; one changed since, or showing another page, reads it again', async () => {
-    const read: string[] = [];
-    p.pages.read = async (path) => {
-      read.push(path.replace(/^.*\//, ''));
-      return `<p>${path.replace(/^.*\//, '')}</p>`;
-    };
-    const done: string[] = [];
-    const load = async (name: string) => {
-      myLoadPage('panel', name, () => done.push(name));
-      await flush();
-    };
-    const panel = document.getElementById('panel')!;
-    await load('a.html');
-    const placed = panel.firstChild;
-    await load('a.html');
-    expect(read).toEqual(['a.html']);
-    expect(panel.firstChild).toBe(placed);
-    await load('b.html');
-    await load('a.html');
-    expect(read).toEqual(['a.html', 'b.html', 'a.html']);
-    panel.append('a route is being worked out');
-    await load('a.html');
-    panel.replaceChildren();
-    await load('a.html');
-    expect(read).toEqual(['a.html', 'b.html', 'a.html', 'a.html', 'a.html']);
-    expect(panel.innerHTML).toBe('<p>a.html</p>');
-    expect(done).toEqual(['a.html', 'a.html', 'b.html', 'a.html', 'a.html', 'a.html']);
-  });
-
-  it('a load of the page already shown wins over an earlier load still on its way', async () => {
-    let release!: () => void;
-    const slow = new Promise<void>((r) => (release = r));
-    p.pages.read = async (path) => {
-      if (path.endsWith('slow.html')) await slow;
-      return `<p>${path.replace(/^.*\//, '')}</p>`;
-    };
-    myLoadPage('panel', 'shown.html', () => undefined);
-    await flush();
-    myLoadPage('panel', 'slow.html', () => undefined);
-    myLoadPage('panel', 'shown.html', () => undefined);
-    release();
-    await flush();
-    expect(document.getElementById('panel')!.innerHTML).toBe('<p>shown.html</p>');
-  });
 });

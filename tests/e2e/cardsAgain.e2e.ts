@@ -1,5 +1,5 @@
-// A card shown again: a card still in the panel is not read again, and one coming back is the same
-// sanitised card as at its first showing, with its actions and its guards.
+// A card shown again (the sanitiser's work is kept for pages placed again) is read and placed afresh,
+// the same sanitised card as at its first showing, with its guards.
 import { test, expect, openEventMap, fixtures, fulfilFromFile } from './support.ts';
 import type { Page } from '@playwright/test';
 
@@ -10,7 +10,7 @@ async function tick(page: Page, eventId: string, state: boolean): Promise<void> 
   await page.locator('#checkbox_mapMARKERS_NEW_' + eventId).setChecked(state);
 }
 
-test('a card ticked again while still shown is not read again; one coming back is sanitised as at first', async ({ page }) => {
+test('a card shown again is read and placed afresh, sanitised as at its first showing', async ({ page }) => {
   const reads: string[] = [];
   await page.route('**/APP_PAGES/NEWB*.html', (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
@@ -21,15 +21,15 @@ test('a card ticked again while still shown is not read again; one coming back i
   const panel = page.locator('#mapWindow');
   await tick(page, '1097039', true);
   await expect(panel.locator('#hostileCard')).toContainText('Scheda ostile');
-  await tick(page, '1097039', false);
-  await tick(page, '1097039', true);
-  await expect(panel.locator('#hostileCard')).toContainText('Scheda ostile');
+  // a change made in the card shown goes with it: the card comes back as the page has it
+  await panel.locator('#hostileCard').evaluate((card) => card.setAttribute('data-touched', 'yes'));
   await tick(page, '1096642', true);
   await expect(panel).not.toContainText('Scheda ostile');
   await tick(page, '1097039', false);
   await tick(page, '1097039', true);
   await expect(panel.locator('#hostileCard')).toContainText('Scheda ostile');
   expect(reads.filter((r) => r === hostileCard)).toHaveLength(2);
+  await expect(panel.locator('#hostileCard')).not.toHaveAttribute('data-touched');
 
   // the card shown again: nothing of what the sanitiser takes out, its form still does not leave
   await expect(panel.locator('meta, base, link, style, script, iframe, object, embed, [onerror], [onclick]')).toHaveCount(0);
