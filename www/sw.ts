@@ -272,5 +272,9 @@ self.addEventListener('notificationclick', (event) => {
   );
 });
 
-// Whatever a route cannot answer (offline and not kept) is a plain network error for the page.
-setCatchHandler(async () => Response.error());
+// Whatever a route cannot answer (offline and not kept) is a plain network error for the page;
+// a picture (a map tile) gets a plain 504 instead, which every engine takes quietly as a picture
+// that did not load (an error answer to a picture is logged as a page error by some).
+setCatchHandler(async ({ request }) =>
+  request.destination === 'image' ? new Response(null, { status: 504, statusText: 'Gateway Timeout' }) : Response.error(),
+);

@@ -498,7 +498,7 @@ test('map tiles drawn before the worker controlled the page are kept once it doe
   expect(state.tileHits).toBe(hits);
 });
 
-test('an icon-host picture that cannot be had is answered with the bundled copy, or a plain "not found", never a failed answer', async ({ page }) => {
+test('a picture that cannot be had is answered with the bundled copy, or a plain "not found" or failed picture, never a failed answer', async ({ page }) => {
   const said: string[] = [];
   page.on('console', (m) => said.push(m.text()));
   await firstVisit(page);
@@ -523,6 +523,18 @@ test('an icon-host picture that cannot be had is answered with the bundled copy,
   const marker = page.locator('#mapArea .leaflet-marker-icon img').first();
   await expect(marker).toBeVisible();
   await expect.poll(() => marker.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  // a map tile never shown, with the network cut: a plain failed picture as well
+  await page.context().setOffline(true);
+  const tile = await page.evaluate((url) => {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.src = url;
+    return img.decode().then(
+      () => 'drawn',
+      () => 'no picture',
+    );
+  }, tileHost + '/tiles/15/999/999.png');
+  expect(tile).toBe('no picture');
   expect(said.filter((text) => /respondWith|promise was rejected|no-response/i.test(text))).toEqual([]);
 });
 
