@@ -1,19 +1,18 @@
 // Lighthouse (mobile) performance of the main page against the bare Leaflet page with the same
 // markers, and the layout shift of ticks on the event map (npm run build && npm run bench:lighthouse).
 // Lighthouse 12.2.3 (the last for Node 20) is installed on first use into bench/out/lighthouse, not
-// made a dependency of the app. The app is served by scripts/serve.mjs on a free port (PORT), the
-// bare page by this script on another; CHROME_PATH (or CHROMIUM_PATH) names the Chromium.
+// made a dependency of the app. Both pages are served, compressed alike, by the benches' one site
+// (bench/site.ts), which also answers the content store the pages name as the browser's proxy;
+// CHROME_PATH (or CHROMIUM_PATH) names the Chromium.
 // BENCH_RUNS sets the Lighthouse runs of each page (default 3; the median score is reported).
 import { execFile, execFileSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
 import { bareMarkers, bareStartPage, blockOf, ownerView } from '../app/barePage.ts';
-import { startAppServer } from '../appServer.ts';
-import { ContentStoreBase } from '../../www/settings.ts';
+import { startBenchSite, type BenchSite } from '../site.ts';
 
 const repo = resolve(import.meta.dirname, '..', '..');
 const out = resolve(repo, 'bench/out/lighthouse');
@@ -29,33 +28,6 @@ function ensureLighthouse(): void {
   execFileSync('npm', ['install', '-E', 'lighthouse@12.2.3', '--no-audit', '--no-fund'], { cwd: out, stdio: 'inherit' });
 }
 
-async function listen(server: Server): Promise<number> {
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done((server.address() as { port: number }).port)));
-}
-
-/** The bare page, Leaflet and the bundled marker pictures, on a free port of this process. */
-async function startBare(): Promise<{ url: string; stop: () => void }> {
-  const server = createServer();
-  const port = await listen(server);
-  const origin = `http://127.0.0.1:${port}/`;
-  const owner = readFileSync(resolve(repo, 'www/APP_PAGES/SITEA1037302.html'), 'utf8');
-  const markers = [...bareMarkers(origin, blockOf(owner, 'mapMARKERSbase')), ...bareMarkers(origin, blockOf(owner, 'mapMARKERS_X'))];
-  const html = bareStartPage(origin, markers, ownerView(owner));
-  server.on('request', (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', origin).pathname).slice(1);
-    const file = path.startsWith('img/') ? resolve(repo, 'dist', path) : resolve(repo, 'node_modules/leaflet/dist', path);
-    if (path === 'bare.html') {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
-    } else if (!path.includes('..') && existsSync(file)) {
-      const type = file.endsWith('.css') ? 'text/css' : file.endsWith('.js') ? 'text/javascript' : 'image/png';
-      res.writeHead(200, { 'content-type': type }).end(readFileSync(file));
-    } else {
-      res.writeHead(404).end();
-    }
-  });
-  return { url: origin + 'bare.html', stop: () => server.close() };
-}
-
 interface Score {
   performance: number;
   fcp: number;
@@ -67,10 +39,11 @@ interface Score {
 // Run without blocking: the bare page is served by this process while Lighthouse loads it.
 const run = promisify(execFile);
 
-async function lighthouse(url: string): Promise<Score> {
+async function lighthouse(site: BenchSite, url: string): Promise<Score> {
+  const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', ...site.chromiumArgs].join(' ');
   const { stdout: json } = await run(
     process.execPath,
-    [cli, url, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
+    [cli, url, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', '--chrome-flags=' + flags],
     { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024 },
   );
   const report = JSON.parse(json);
@@ -86,9 +59,9 @@ async function lighthouse(url: string): Promise<Score> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function medianScore(url: string): Promise<Score> {
+async function medianScore(site: BenchSite, url: string): Promise<Score> {
   const scores: Score[] = [];
-  for (let i = 0; i < runs; i++) scores.push(await lighthouse(url));
+  for (let i = 0; i < runs; i++) scores.push(await lighthouse(site, url));
   const m = (key: keyof Score) => median(scores.map((s) => s[key]));
   return { performance: m('performance'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls') };
 }
@@ -102,19 +75,11 @@ const describe = (s: Score) =>
  * first tick to a second after the last are summed, all of them and those Lighthouse counts (not
  * within 500 ms of an input).
  */
-async function tickShift(base: string): Promise<{ all: number; counted: number; worst: number }> {
-  const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu'] });
+async function tickShift(site: BenchSite): Promise<{ all: number; counted: number; worst: number }> {
+  const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', ...site.chromiumArgs] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.route('**/*', async (route) => {
-      const url = route.request().url();
-      if (url.startsWith(base)) return route.fallback();
-      if (url.startsWith(ContentStoreBase + '/')) {
-        return route.fulfill({ response: await route.fetch({ url: base + 'store/' + url.slice(ContentStoreBase.length + 1) }) });
-      }
-      return route.abort('namenotresolved');
-    });
-    await page.goto(base);
+    await page.goto(site.base);
     await page.locator('#buttonVQ').click();
     await page.locator('#mapWindow > *').first().waitFor({ state: 'attached' });
     await page.locator('#button_mapMARKERS_NEW').click();
@@ -151,20 +116,21 @@ async function tickShift(base: string): Promise<{ all: number; counted: number; 
 }
 
 ensureLighthouse();
-const app = await startAppServer();
-const bare = await startBare();
+const site = await startBenchSite();
+const owner = readFileSync(resolve(repo, 'www/APP_PAGES/SITEA1037302.html'), 'utf8');
+const markers = [...bareMarkers(site.base, blockOf(owner, 'mapMARKERSbase')), ...bareMarkers(site.base, blockOf(owner, 'mapMARKERS_X'))];
+site.put('bare/lighthouse.html', bareStartPage(site.bare, markers, ownerView(owner)));
 try {
-  const ours = await medianScore(app.base);
-  const theirs = await medianScore(bare.url);
+  const ours = await medianScore(site, site.base);
+  const theirs = await medianScore(site, site.bare + 'lighthouse.html');
   console.log(`Lighthouse mobile, median of ${runs}: main page ${describe(ours)}`);
   console.log(`  bare Leaflet page ${describe(theirs)}`);
   console.log(`  performance app - bare: ${ours.performance - theirs.performance} (goal at least 0)`);
-  const shift = await tickShift(app.base);
+  const shift = await tickShift(site);
   console.log(
     `layout shift of a tick (13 event boxes ticked): worst single tick ${shift.worst.toFixed(4)}, all ticks ${shift.all.toFixed(4)}, ` +
       `counted by Lighthouse (no recent input) ${shift.counted.toFixed(4)} (goal at most 0.01 a tick)`,
   );
 } finally {
-  app.stop();
-  bare.stop();
+  site.stop();
 }
