@@ -27,6 +27,9 @@ import { myAlertShow } from './alerts.ts';
 import { showNotice } from './notices.ts';
 import { planReminders } from './reminders.ts';
 import { runState } from '../core/runState.ts';
+import { glyph } from './glyph.ts';
+
+const glyph24 = (name: string) => glyph(name, 24);
 
 const t = it.favourites;
 
@@ -54,14 +57,6 @@ export function keepFavouritesLink(): void {
   fav.linkIds = readFavouritesLink(platform().history.hash());
 }
 
-function glyph(name: string): HTMLElement {
-  const i = document.createElement('i');
-  i.className = 'material-icons md-24';
-  i.setAttribute('aria-hidden', 'true');
-  i.textContent = name;
-  return i;
-}
-
 function paintStar(star: HTMLElement): void {
   const on = isFavouriteId(star.dataset.favourite ?? '');
   star.classList.toggle('on', on);
@@ -81,7 +76,7 @@ function starButton(id: string, titleHint: string, extraClass = ''): HTMLButtonE
   star.type = 'button';
   star.className = ('myFavStar ' + extraClass).trim();
   star.dataset.favourite = id;
-  star.append(glyph('star_border'));
+  star.append(glyph24('star_border'));
   star.addEventListener('click', (e) => {
     e.preventDefault();
     e.stopPropagation();
@@ -117,7 +112,7 @@ function bellButton(id: string): HTMLButtonElement {
   bell.type = 'button';
   bell.className = 'myFavBell';
   bell.dataset.reminder = id;
-  bell.append(glyph('notifications_none'));
+  bell.append(glyph24('notifications_none'));
   bell.addEventListener('click', (e) => {
     e.preventDefault();
     toggleReminder(id);
@@ -189,7 +184,7 @@ function barButton(label: string, icon: string, className: string, action: () =>
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'btn btn-sm ' + className;
-  button.append(glyph(icon), ' ' + label);
+  button.append(glyph24(icon), ' ' + label);
   button.addEventListener('click', (e) => {
     e.preventDefault();
     action();
@@ -230,7 +225,7 @@ function addControls(holder: HTMLElement): void {
   all.className = 'btn btn-sm btn-outline-secondary';
   all.href = gvPath + programmeCalendarName();
   all.download = t.calendarAllFile;
-  all.append(glyph('calendar_month'), ' ' + t.calendarAll);
+  all.append(glyph24('calendar_month'), ' ' + t.calendarAll);
   all.addEventListener('click', (e) => {
     if (fav.details.length === 0) return;
     e.preventDefault();

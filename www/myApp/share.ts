@@ -9,6 +9,7 @@ import { myAlertShow } from './alerts.ts';
 import { it } from '../text/it.ts';
 import { onTap } from '../myJs/tap.ts';
 import { runState } from '../core/runState.ts';
+import { glyph } from './glyph.ts';
 
 const barId = 'myShareBar';
 
@@ -30,14 +31,6 @@ export async function shareObject(record: SearchRecord): Promise<void> {
   }
   const copied = await p.sharing.copy(url);
   myAlertShow(copied ? it.cards.linkCopied : it.cards.linkNotCopied, copied ? 'alert-success' : 'alert-warning', 4000);
-}
-
-function glyph(name: string): HTMLElement {
-  const i = document.createElement('i');
-  i.className = 'material-icons md-18';
-  i.setAttribute('aria-hidden', 'true');
-  i.textContent = name;
-  return i;
 }
 
 /** Builds the share bar just above the card panel; it stays hidden until a known card shows. */
