@@ -292,6 +292,9 @@ async function showOverlay(page: Page): Promise<void> {
 }
 
 test('a release changing one byte of a card and of a store file is in use at the next start, offered by a notice while open', async ({ page }) => {
+  // the browser hands over only once the outgoing worker is idle, which on a loaded machine can
+  // take until its idle stop
+  test.setTimeout(90_000);
   await firstVisit(page);
   await openEventMap(page);
   await expect(ownerCard(page)).toContainText('Sede del Raduno');
@@ -305,7 +308,7 @@ test('a release changing one byte of a card and of a store file is in use at the
 
   // the next start (here a reload) takes the waiting release, loading again from it
   await page.reload();
-  await expect.poll(() => runs(page, 1), { timeout: 15_000 }).toBe('yes');
+  await expect.poll(() => runs(page, 1), { timeout: 45_000 }).toBe('yes');
   await openEventMap(page);
   await expect(ownerCard(page)).toContainText('Sede dal Raduno');
   expect(await storeKml(page)).toContain('Zona dal Raduno');
