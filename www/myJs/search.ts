@@ -114,6 +114,8 @@ export interface SearchIndex {
   list: SearchRecord[];
   engine: TextIndex<SearchRecord>;
   synonyms: SearchSynonym[];
+  /** Each synonym entry's words and label, normalised once for every keystroke to come. */
+  synonymNames: string[][];
   /** Key of the record a record is listed under, for the records that are the same thing as another: found together, they are shown once. */
   listedUnder: Map<string, string>;
   /** Overlays shown with a record that stands for them too (an event and its overlay of the same name). */
@@ -170,6 +172,7 @@ function addRecord(index: SearchIndex, r: SearchRecord): void {
 function emptyIndex(synonyms: SearchSynonym[]): SearchIndex {
   return {
     records: new Map(), list: [], engine: createTextIndex<SearchRecord>(indexOptions), synonyms,
+    synonymNames: synonyms.map((e) => [...e.words, e.label].map(normaliseText)),
     listedUnder: new Map(), overlaysOf: new Map(), byCard: new Map(), eventsByTitle: new Map(),
   };
 }
@@ -356,14 +359,17 @@ const titleFirst = (a: SearchResult, b: SearchResult, titleHit: (r: SearchResult
 export function synonymOf(index: SearchIndex, query: string): SearchSynonym | null {
   const q = normaliseText(query.slice(0, maxQueryLength));
   if (q === '') return null;
-  const names = (s: SearchSynonym) => [...s.words, s.label].map(normaliseText);
-  const exact = index.synonyms.find((s) => names(s).includes(q));
+  const entry = (fits: (name: string) => boolean) => {
+    const at = index.synonymNames.findIndex((names) => names.some(fits));
+    return at < 0 ? null : index.synonyms[at]!;
+  };
+  const exact = entry((w) => w === q);
   if (exact) return exact;
   // one typo in words of five letters or more, as in the search itself
-  const typo = q.length >= 5 ? index.synonyms.find((s) => names(s).some((w) => w.length >= 5 && oneEditApart(w, q))) : undefined;
+  const typo = q.length >= 5 ? entry((w) => w.length >= 5 && oneEditApart(w, q)) : null;
   if (typo) return typo;
   if (q.length < 4 || q.includes(' ')) return null;
-  return index.synonyms.find((s) => names(s).some((w) => w.startsWith(q))) ?? null;
+  return entry((w) => w.startsWith(q));
 }
 
 /** Whether two texts differ by at most one letter added, left out, changed or swapped with the next. */
