@@ -4,6 +4,8 @@ import { chromiumPath } from './tests/e2e/chromium.ts';
 // Browser tests: the built app (dist/) served by the local server on a free port (tests/e2e/appServer.ts,
 // which hands its address to the tests as E2E_BASE_URL), driven in the system's Chromium.
 
+const serviceWorkerTiming = /(updates|favourites)\.e2e\.ts$/;
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
@@ -22,4 +24,11 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   globalSetup: './tests/e2e/appServer.ts',
+  // The tests whose pass hangs on the browser's own service-worker timing (a release handed over
+  // once the outgoing worker is idle, a notification shown by the worker) run after all the others,
+  // on a machine no other test is loading.
+  projects: [
+    { name: 'app', testIgnore: serviceWorkerTiming },
+    { name: 'service-worker timing', testMatch: serviceWorkerTiming, dependencies: ['app'] },
+  ],
 });
