@@ -15,7 +15,9 @@ import type { Assembly } from './myApp/mapLoad.ts';
 // The map code is not part of the home screen: it arrives while the visitor reads it, through the
 // release this start runs on (not while a waiting release is being taken, see serviceWorker.ts).
 // A load that fails is forgotten, so the next one (the visitor's retry) asks for the code again.
-const startGoesOn = registerServiceWorker();
+let homeIsIn: () => void = () => undefined;
+const homeIn = new Promise<void>((done) => (homeIsIn = done));
+const startGoesOn = registerServiceWorker(homeIn);
 let eventMapCode: Promise<Assembly> | null = null;
 const loadEventMapCode = (): Promise<Assembly> =>
   (eventMapCode ??= startGoesOn
@@ -27,7 +29,7 @@ const loadEventMapCode = (): Promise<Assembly> =>
     }));
 
 function start(): void {
-  myInitApp(loadEventMapCode);
+  myInitApp(loadEventMapCode, startGoesOn, homeIsIn);
   // an early load that fails is told by the assembly's own attempt
   loadWhileHomeIsRead(() => void loadEventMapCode().catch(() => undefined));
 }

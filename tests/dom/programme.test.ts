@@ -171,4 +171,23 @@ describe('reading the programme off the start-up', () => {
     await flush();
     expect(reads.filter((r) => r.endsWith('_PROGRAMMA.html'))).toHaveLength(1);
   });
+
+  it('reads it by the clock only once the start goes on, and at once for the events screen', async () => {
+    const read = () => reads.filter((r) => r.endsWith('_PROGRAMMA.html')).length;
+    let goOn: () => void = () => undefined;
+    loadProgrammeSoon(new Promise<void>((done) => (goOn = done)));
+    p.timers.advance(3000);
+    await flush();
+    expect(read()).toBe(0);
+    goOn();
+    await flush();
+    expect(read()).toBe(1);
+
+    resetRunState();
+    reads.length = 0;
+    loadProgrammeSoon(new Promise<void>(() => undefined));
+    VQinizializzaPageButtons2('#buttonEvents');
+    await flush();
+    expect(read()).toBe(1);
+  });
 });

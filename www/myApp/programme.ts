@@ -186,9 +186,11 @@ const programmeDelay = 3000;
 
 /**
  * Loads the programme off the start-up's way: when the events screen is first shown, or a few
- * seconds after the start, whichever comes first (the event map is being built meanwhile).
+ * seconds after the start, whichever comes first (the event map is being built meanwhile). The
+ * timed load also waits for `startGoesOn`: while a start takes a new release, nothing but the
+ * visitor asks the outgoing one for files.
  */
-export function loadProgrammeSoon(): void {
+export function loadProgrammeSoon(startGoesOn: Promise<void> = Promise.resolve()): void {
   const load = () => {
     if (programme.asked) return;
     programme.asked = true;
@@ -197,5 +199,5 @@ export function loadProgrammeSoon(): void {
   onScreenShown((screen) => {
     if (screen === 'pageEvents') load();
   });
-  platform().timers.setTimeout(load, programmeDelay);
+  platform().timers.setTimeout(() => void startGoesOn.then(load), programmeDelay);
 }

@@ -14,9 +14,14 @@ import { wireLinks } from '../myApp/links.ts';
 import { assembleEventMap, type Assembly } from '../myApp/mapLoad.ts';
 import { wireBackButton } from '../myApp/backButton.ts';
 import { watchConnectivity } from '../myApp/offlineNotice.ts';
+import { picturesSettled } from '../platform/pictures.ts';
 
-/** Starts the home screen; `loadMapCode` brings the event map's assembly once the owner page has arrived. */
-export function myInitApp(loadMapCode: () => Promise<Assembly>): void {
+/**
+ * Starts the home screen; `loadMapCode` brings the event map's assembly once the owner page has
+ * arrived; `startGoesOn` tells when work off the start-up's way may go through the service worker;
+ * `homeIsIn` is told once the owner page and its pictures are in.
+ */
+export function myInitApp(loadMapCode: () => Promise<Assembly>, startGoesOn?: Promise<void>, homeIsIn: () => void = () => undefined): void {
   resetRunState();
   keepFavouritesLink();
   setStorePictures();
@@ -26,7 +31,10 @@ export function myInitApp(loadMapCode: () => Promise<Assembly>): void {
   wireBackButton();
   wireLinks(eventMap.mapPanel);
   platform().enablePopovers(Array.from(document.querySelectorAll('[data-toggle="popover"]')));
-  myLoadPage('ownerWindow', ownerPageName(), () => assembleEventMap(loadMapCode));
-  loadProgrammeSoon();
+  myLoadPage('ownerWindow', ownerPageName(), () => {
+    void picturesSettled(document.getElementById('ownerWindow')).then(homeIsIn);
+    assembleEventMap(loadMapCode);
+  });
+  loadProgrammeSoon(startGoesOn);
   startReminders((f) => showProgrammeEntry({ id: f.id, parent: f.parent ?? '', day: '', start: '', end: '', follows: false, allDay: false }));
 }

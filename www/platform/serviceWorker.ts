@@ -33,9 +33,10 @@ const onHomeScreen = () => document.getElementById('pageHome')?.style.display !=
 /**
  * Registers the worker. The promise tells when the start may go on with work that goes through
  * the worker: at once, unless this start takes a new release (held at most handOverAtStartWithin,
- * and never past the visitor's first tap or key).
+ * and never past the visitor's first tap or key). `homeIsIn` tells when the home screen's own
+ * content (its pages and their pictures) has arrived: a release is asked to take over only then.
  */
-export function registerServiceWorker(): Promise<void> {
+export function registerServiceWorker(homeIsIn: Promise<void> = Promise.resolve()): Promise<void> {
   // (where service workers are shut off the container may be there but empty)
   const container = window.isSecureContext ? (navigator.serviceWorker as ServiceWorkerContainer | undefined) : undefined;
   if (!container) return Promise.resolve();
@@ -74,9 +75,10 @@ export function registerServiceWorker(): Promise<void> {
     });
 
   /**
-   * At a start, the waiting release is asked to take over once the page has loaded (its own
-   * start-up requests done, so that the outgoing worker can stop idle at once); a tap or key
-   * before then leaves it to the notice.
+   * At a start, the waiting release is asked to take over once the page has loaded and the home
+   * screen's content is in (its own start-up requests done, so that the outgoing worker stops idle
+   * at once: a request reaching it while it stops would start it again, and keep the release
+   * waiting until its next idle stop); a tap or key before then leaves it to the notice.
    */
   const handOver = (worker: ServiceWorker) => {
     const ask = () => {
@@ -84,8 +86,11 @@ export function registerServiceWorker(): Promise<void> {
       if (touched) offerWaiting();
       else askToTakeOver(worker);
     };
-    if (document.readyState === 'complete') ask();
-    else window.addEventListener('load', ask, { once: true });
+    const loaded = new Promise<void>((done) => {
+      if (document.readyState === 'complete') done();
+      else window.addEventListener('load', () => done(), { once: true });
+    });
+    void Promise.all([loaded, homeIsIn]).then(ask);
   };
 
   /** A release installed and waiting for the release in use to let go; atStart: found by this start. */
