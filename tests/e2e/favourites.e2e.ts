@@ -254,15 +254,26 @@ test.describe('with the service worker and notifications allowed', () => {
   test('the reminder is also a system notification', async ({ page, context, baseURL }) => {
     await context.grantPermissions(['notifications']);
     await watchPermissionAsks(page);
+    await page.addInitScript(() => {
+      const shown: unknown[] = [];
+      (window as unknown as { shownNotifications: unknown[] }).shownNotifications = shown;
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
+        shown.push([title, options?.body, (options?.data as { url?: string } | undefined)?.url, this.scope]);
+        return show.call(this, title, options);
+      };
+    });
     await openProgramme(page, '2019-10-19T15:44:00+02:00');
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     await star(page, 'Coro Val Brisa').click();
     await bell(page, 'Coro Val Brisa').click();
     await page.clock.runFor('01:30');
     await expect(page.getByRole('alert').filter({ hasText: 'Coro Val Brisa' })).toBeVisible();
+    // what the app hands to its worker's registration (showing it is then the browser's own work,
+    // which a loaded headless browser does not always finish within a test's time)
     await expect
-      .poll(() => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.body, (n.data as { url: string }).url])), { timeout: 15_000 })
-      .toEqual([['Tra 15 minuti: Coro Val Brisa', '16:00 · Chiostro di San Lorenzo, Via San Lorenzo 6, Brisvalo', new URL('#mappa/ENEWS21096869', baseURL).href]]);
+      .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications))
+      .toEqual([['Tra 15 minuti: Coro Val Brisa', '16:00 · Chiostro di San Lorenzo, Via San Lorenzo 6, Brisvalo', new URL('#mappa/ENEWS21096869', baseURL).href, new URL('./', baseURL).href]]);
     // granted already: nothing was asked
     expect(await page.evaluate(() => (window as unknown as { permissionAsks: number }).permissionAsks)).toBe(0);
   });
