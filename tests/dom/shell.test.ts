@@ -143,4 +143,53 @@ describe('page loads', () => {
     expect(document.getElementById('panel')!.innerHTML).toBe('<p>fast</p>');
     expect(done.sort()).toEqual(['fast', 'slow']);
   });
+
+  it('with keepShown, a panel still showing the page keeps it; another page, or one touched at its top level, is read again', async () => {
+    const read: string[] = [];
+    p.pages.read = async (path) => {
+      const name = path.replace(/^.*\//, '');
+      read.push(name);
+      return `<p>${name}</p>`;
+    };
+    const done: string[] = [];
+    const load = async (name: string, keepShown = true) => {
+      myLoadPage('panel', name, () => done.push(name), { keepShown });
+      await flush();
+    };
+    const panel = document.getElementById('panel')!;
+    await load('a.html');
+    const placed = panel.firstChild as HTMLElement;
+    placed.classList.add('opened');
+    await load('a.html');
+    expect(read).toEqual(['a.html']);
+    expect(panel.firstChild).toBe(placed);
+    expect(placed.className).toBe('opened');
+    await load('a.html', false);
+    await load('b.html');
+    await load('a.html');
+    expect(read).toEqual(['a.html', 'a.html', 'b.html', 'a.html']);
+    panel.append('a route is being worked out');
+    await load('a.html');
+    panel.replaceChildren();
+    await load('a.html');
+    expect(read).toEqual(['a.html', 'a.html', 'b.html', 'a.html', 'a.html', 'a.html']);
+    expect(panel.innerHTML).toBe('<p>a.html</p>');
+    expect(done).toEqual(['a.html', 'a.html', 'a.html', 'b.html', 'a.html', 'a.html', 'a.html']);
+  });
+
+  it('a kept page wins over an earlier load still on its way', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    p.pages.read = async (path) => {
+      if (path.endsWith('slow.html')) await slow;
+      return `<p>${path.replace(/^.*\//, '')}</p>`;
+    };
+    myLoadPage('panel', 'shown.html', () => undefined);
+    await flush();
+    myLoadPage('panel', 'slow.html', () => undefined);
+    myLoadPage('panel', 'shown.html', () => undefined, { keepShown: true });
+    release();
+    await flush();
+    expect(document.getElementById('panel')!.innerHTML).toBe('<p>shown.html</p>');
+  });
 });

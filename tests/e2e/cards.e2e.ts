@@ -18,6 +18,9 @@ test('the events section of a parent event opens on a tap and is closed again wh
 
   await page.locator('#mapWindow #heading_ENEWS2ENEWS21096894 a').click();
   await expect(body).toHaveClass('collapse show');
+  // loaded anew: another event's card is shown in between
+  await page.locator('#checkbox_mapMARKERS_NEW_1096642').check();
+  await expect(body).toHaveCount(0);
   await box.uncheck();
   await box.check();
   await expect(page.locator('#mapWindow #collapse_ENEWS2ENEWS21096894')).toBeHidden();

@@ -33,14 +33,17 @@ function redrawGroups(): void {
   ]);
 }
 
-/** An event's box changed: its group's flag, the markers, the selection and, ticked, its card. */
+/**
+ * An event's box changed: its group's flag, the markers, the selection and, ticked, its card (a card
+ * the panel shows already stays as the visitor left it, its open sections and its scroll).
+ */
 export function eventBoxChanged(box: HTMLInputElement): void {
   const state = box.checked;
   const code = box.id.replace(BOX.event, '');
   setGroupFlag('mapMARKERS_NEWtypes', code, state);
   redrawGroups();
   myMapShowSelection(mainMap());
-  if (state) myMapMARKERS_Ajax(cardList(EVENT, code), eventMap.mapPanel);
+  if (state) myMapMARKERS_Ajax(cardList(EVENT, code), eventMap.mapPanel, { keepShown: true });
 }
 
 function serviceBoxChanged(box: HTMLInputElement, idPrefix: string): void {

@@ -1,7 +1,7 @@
 // Cards: the card loader used by every part of the app, the actions of a card's elements and of the
 // owner page's media (media windows and the parent-event button).
 import { platform } from '../platform/current.ts';
-import { myLoadPage } from './pageLoad.ts';
+import { myLoadPage, type PageLoadOptions } from './pageLoad.ts';
 import { cardPageName } from '../core/ownerPages.ts';
 import { it } from '../text/it.ts';
 import { myLinkContacts } from './contactLinks.ts';
@@ -133,7 +133,10 @@ export function wireOwnerMedia(): void {
   wireMedia(document, ownerMediaClasses);
 }
 
-/** Loads the card named by the object id list myMapID into the panel mapPanel, then wires its actions. */
-export function myMapMARKERS_Ajax(myMapID: string, mapPanel: string): void {
-  myLoadPage(mapPanel, cardPageName(myMapID), () => successJs(mapPanel));
+/**
+ * Loads the card named by the object id list myMapID into the panel mapPanel, then wires its actions
+ * (with keepShown, a card the panel still shows is kept as it is).
+ */
+export function myMapMARKERS_Ajax(myMapID: string, mapPanel: string, options?: PageLoadOptions): void {
+  myLoadPage(mapPanel, cardPageName(myMapID), () => successJs(mapPanel), options);
 }
