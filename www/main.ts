@@ -2,13 +2,12 @@
 import './bootstrap.scss';
 import 'material-icons/iconfont/filled.css';
 import './myCss.css';
-import 'bootstrap/js/dist/collapse';
-import 'bootstrap/js/dist/alert';
 import { installPlatform } from './platform/current.ts';
 import { createBrowserPlatform } from './platform/browser.ts';
 import { myInitApp } from './myInitApp/myInitApp.ts';
 import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { installIconFallback } from './platform/iconFallback.ts';
+import { loadComponentsAtFirstClick } from './platform/toolkit.ts';
 import { loadWhileHomeIsRead } from './platform/mapCodeLoad.ts';
 import type { Assembly } from './myApp/mapLoad.ts';
 
@@ -36,5 +35,6 @@ function start(): void {
 
 installPlatform(createBrowserPlatform());
 installIconFallback();
+loadComponentsAtFirstClick();
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
 else start();

@@ -1,31 +1,41 @@
 // The real platform of the app in a browser or web view: Leaflet, Bootstrap, fetch, geolocation.
-import Modal from 'bootstrap/js/dist/modal';
 import type { MapService, ModalWindows, Platform, PositionErrorKind, SystemNotifications } from './types.ts';
 import { insertPage } from './sanitise.ts';
+import { loadedModal, modalComponent, type Modal } from './toolkit.ts';
 import { usablePosition } from '../core/geo.ts';
 import { usableAmount } from '../core/measures.ts';
 
+// The windows' component arrives at the first window shown; what is asked of the windows meanwhile
+// is done in the order it was asked, once it is there.
 function modalWindows(): ModalWindows {
   const element = (id: string) => document.getElementById(id);
+  let asked = false;
+  const withModal = (action: (component: Modal) => void) => {
+    asked = true;
+    void modalComponent().then(action, () => undefined);
+  };
   // Escape closes the open window wherever the focus is, even outside the window.
   document.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape' || e.defaultPrevented) return;
     const open = document.querySelectorAll<HTMLElement>('.modal.show');
     const top = open[open.length - 1];
-    if (top && !top.contains(document.activeElement)) Modal.getInstance(top)?.hide();
+    if (top && !top.contains(document.activeElement)) loadedModal()?.getInstance(top)?.hide();
   });
   return {
     show: (id) => {
       const el = element(id);
-      if (el) Modal.getOrCreateInstance(el).show();
+      if (el) withModal((Modal) => Modal.getOrCreateInstance(el).show());
     },
     hide: (id) => {
       const el = element(id);
-      if (!el) return;
-      const modal = Modal.getOrCreateInstance(el);
-      modal.hide();
-      // A window still fading in ignores the hide: it is hidden as soon as it is shown.
-      if (el.classList.contains('show')) el.addEventListener('shown.bs.modal', () => modal.hide(), { once: true });
+      // nothing is on show before the first window was asked for
+      if (!el || (!asked && !loadedModal())) return;
+      withModal((Modal) => {
+        const modal = Modal.getOrCreateInstance(el);
+        modal.hide();
+        // A window still fading in ignores the hide: it is hidden as soon as it is shown.
+        if (el.classList.contains('show')) el.addEventListener('shown.bs.modal', () => modal.hide(), { once: true });
+      });
     },
     isShown: (id) => element(id)?.classList.contains('show') ?? false,
     // in the page's order: the windows of the app open one at a time
