@@ -10,7 +10,7 @@
 //    work (Chromium's task time) from the click to the frame after the last change it made (the
 //    event's card drawn included), and the time to that frame; against the bare page whose box adds
 //    or removes a layer with the same markers (at 100x a leaflet.markercluster group for the
-//    groups the app clusters).
+//    groups the app clusters); and each event ticked again while its card is still the one shown.
 // The site is bench/site.ts: the content store is answered from it, icon hosts and map tiles fail.
 // BENCH_RUNS sets the start-ups of each page (default 9; a third of that throttled, at least 3).
 // BENCH_PARTS and BENCH_SCALES pick parts of the run.
@@ -240,6 +240,25 @@ async function tickAll(page: Page, cdp: CDPSession, boxes: string[], rounds: num
   return { rounds: out, measuring };
 }
 
+/**
+ * Each event box ticked, unticked and ticked again while its card is still the one shown (that last
+ * tick is the one kept), then unticked; the groups are all built by then.
+ */
+async function ticksAgain(page: Page, cdp: CDPSession, boxes: string[], measuring: Tick, openArea: boolean): Promise<Tick[]> {
+  const out: Tick[] = [];
+  for (const box of boxes.filter((b) => kindOf(b).name === 'events')) {
+    if (openArea && !(await page.locator('#' + box).isVisible())) {
+      await page.locator('#' + kindOf(box).area).click();
+      await page.locator('#' + box).waitFor({ state: 'visible' });
+    }
+    await tick(page, cdp, box, measuring);
+    await tick(page, cdp, box, measuring);
+    out.push(await tick(page, cdp, box, measuring));
+    await tick(page, cdp, box, measuring);
+  }
+  return out;
+}
+
 /** The bare page's groups for the app's boxes: the same markers, clustered where the app clusters. */
 function bareGroups(owner: string, origin: string, boxes: string[]): BareGroup[] {
   const events = byGroup(bareMarkers(origin, blockOf(owner, 'mapMARKERS_NEW')));
@@ -267,6 +286,7 @@ async function ticksAt(browser: Browser, site: BenchSite, scale: number): Promis
     (id) => kindOf(id) !== undefined,
   );
   const { rounds: ours, measuring: ourMeasuring } = await tickAll(app.page, app.cdp, boxes, 3, true);
+  const oursAgain = await ticksAgain(app.page, app.cdp, boxes, ourMeasuring, true);
   await app.close();
 
   const groups = bareGroups(owner, site.base, boxes);
@@ -275,6 +295,7 @@ async function ticksAt(browser: Browser, site: BenchSite, scale: number): Promis
   await bare.page.goto(site.bare + 'boxes.html');
   await bare.page.waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone !== undefined);
   const { rounds: theirs, measuring: theirMeasuring } = await tickAll(bare.page, bare.cdp, boxes, 3, false);
+  const theirsAgain = await ticksAgain(bare.page, bare.cdp, boxes, theirMeasuring, false);
   await bare.close();
 
   const records = groups.reduce((n, g) => n + g.markers.length, 0);
@@ -299,6 +320,13 @@ async function ticksAt(browser: Browser, site: BenchSite, scale: number): Promis
         `clicks over 16 ms by Event Timing ${over([...first(ours), ...warm(ours)])}/${first(ours).length + warm(ours).length} vs ${over([...first(theirs), ...warm(theirs)])}/${first(theirs).length + warm(theirs).length}`,
     );
     console.log(`    of which app warm: ${parts(warm(ours))}; first show: ${parts(first(ours))}; bare warm: ${parts(warm(theirs))}; first show: ${parts(first(theirs))}`);
+    if (kind.name === 'events' && oursAgain.length) {
+      console.log(
+        `  events ticked again while their card is shown (${oursAgain.length} boxes): main thread ${ms(m(oursAgain, 'main'))} vs ${ms(m(theirsAgain, 'main'))}, ` +
+          `ratio ${ratio(m(oursAgain, 'main'), m(theirsAgain, 'main'))}; to the frame after the last change ${ms(m(oursAgain, 'toFrame'))} vs ${ms(m(theirsAgain, 'toFrame'))}`,
+      );
+      console.log(`    of which app: ${parts(oursAgain)}; bare: ${parts(theirsAgain)}`);
+    }
   }
 }
 
