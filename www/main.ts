@@ -10,6 +10,7 @@ import { installIconFallback } from './platform/iconFallback.ts';
 import { loadComponentsAtFirstClick } from './platform/toolkit.ts';
 import { loadWhileHomeIsRead } from './platform/mapCodeLoad.ts';
 import type { Assembly } from './myApp/mapLoad.ts';
+import { keptLoad } from './core/keptLoad.ts';
 
 // The map code is not part of the home screen: it arrives while the visitor reads it, through the
 // release this start runs on (not while a waiting release is being taken, see serviceWorker.ts).
@@ -17,15 +18,9 @@ import type { Assembly } from './myApp/mapLoad.ts';
 let homeIsIn: () => void = () => undefined;
 const homeIn = new Promise<void>((done) => (homeIsIn = done));
 const startGoesOn = registerServiceWorker(homeIn);
-let eventMapCode: Promise<Assembly> | null = null;
-const loadEventMapCode = (): Promise<Assembly> =>
-  (eventMapCode ??= startGoesOn
-    .then(() => import('./eventMapCode.ts'))
-    .then((m) => m.installEventMapCode())
-    .catch((reason: unknown) => {
-      eventMapCode = null;
-      throw reason;
-    }));
+const loadEventMapCode: () => Promise<Assembly> = keptLoad(() =>
+  startGoesOn.then(() => import('./eventMapCode.ts')).then((m) => m.installEventMapCode()),
+);
 
 function start(): void {
   myInitApp(loadEventMapCode, startGoesOn, homeIsIn);

@@ -4,23 +4,14 @@
 // A component that does not arrive is forgotten, so the next use asks for it again; the failed load
 // itself is told by the notice every unloadable code file brings (see serviceWorker.ts).
 import type ModalComponent from 'bootstrap/js/dist/modal';
+import { keptLoad } from '../core/keptLoad.ts';
 
 export type Modal = typeof ModalComponent;
-
-/** A load kept while it succeeds and forgotten when it fails. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((reason: unknown) => {
-      loading = null;
-      throw reason;
-    }));
-}
 
 let modalLoaded: Modal | null = null;
 
 /** The modal window component, loaded on the first call. */
-export const modalComponent = once(() =>
+export const modalComponent = keptLoad(() =>
   import('bootstrap/js/dist/modal').then(({ default: modal }) => (modalLoaded = modal)),
 );
 
@@ -29,8 +20,8 @@ export const loadedModal = (): Modal | null => modalLoaded;
 
 /** The clicks the components' own markup answers to, and the component that answers each. */
 const markupComponents: [selector: string, load: () => Promise<unknown>][] = [
-  ['[data-bs-toggle="collapse"]', once(() => import('bootstrap/js/dist/collapse'))],
-  ['[data-bs-dismiss="alert"]', once(() => import('bootstrap/js/dist/alert'))],
+  ['[data-bs-toggle="collapse"]', keptLoad(() => import('bootstrap/js/dist/collapse'))],
+  ['[data-bs-dismiss="alert"]', keptLoad(() => import('bootstrap/js/dist/alert'))],
   ['[data-bs-toggle="modal"]', modalComponent],
 ];
 
